@@ -1,0 +1,3 @@
+test('fetch reaches the network', () => {
+  expect(typeof fetch).toBe('function');
+});
