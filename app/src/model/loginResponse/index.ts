@@ -1,0 +1,3 @@
+export { LoginResponseModel } from './LoginResponseModel';
+export { UserBean } from './UserBean';
+export { CapabilitiesBean } from './CapabilitiesBean';
