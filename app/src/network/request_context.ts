@@ -1,0 +1,9 @@
+// The screen's build context as the network layer sees it: only its translations are used.
+export type RequestContext = {
+  readonly localizations: { translate(key: string): string | null };
+};
+
+/** The text of `key`, or the key itself when the translation file lacks it. */
+export function translateText(context: RequestContext, key: string): string {
+  return context.localizations.translate(key) ?? key;
+}
