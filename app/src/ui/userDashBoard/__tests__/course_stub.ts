@@ -96,12 +96,15 @@ export class CourseStub {
   }
 }
 
+type NodeForm = { forEach(visit: (value: unknown, name: string) => void): void };
+
 /** The fields of a multipart/form-data body, in order. */
 export async function formFields(request: StubRequest): Promise<[string, string][]> {
   const form = await new Response(new Uint8Array(request.body), {
     headers: { 'content-type': request.contentType },
   }).formData();
   const fields: [string, string][] = [];
-  form.forEach((value, name) => fields.push([name, String(value)]));
+  // React Native's FormData type lacks the iteration that Node's real one has.
+  (form as unknown as NodeForm).forEach((value, name) => fields.push([name, String(value)]));
   return fields;
 }
