@@ -14,7 +14,7 @@ export type BuildSettings = {
   /** Ends in "/api/". */
   apiBaseUrl: string;
   generatedEmailDomain: string;
-  /** "host:port" entries. */
+  /** "host:port" entries; "self" in the setting is the web page's own host. */
   reachabilityTargets: string[];
   introVideoThumbnail: string;
   introVideoEmbed: string;
@@ -31,6 +31,20 @@ function defaultApiBaseUrl(): string {
   return DEFAULT_API_BASE_URL;
 }
 
+// "self" in the reachability targets stands for the host that served a web build (browser tests use it).
+const SELF_TARGET = 'self';
+
+function resolveSelfTarget(target: string): string | null {
+  if (target !== SELF_TARGET) return target;
+  const location = (globalThis as { location?: { hostname?: string; port?: string; protocol?: string } })
+    .location;
+  if (!location?.hostname || !location.protocol?.startsWith('http')) return null;
+  const port = location.port || (location.protocol === 'https:' ? '443' : '80');
+  const { hostname } = location;
+  const host = hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname;
+  return `${host}:${port}`;
+}
+
 function readSettings(extra: Extra): BuildSettings {
   return {
     apiBaseUrl: extra.apiBaseUrl || defaultApiBaseUrl(),
@@ -38,7 +52,9 @@ function readSettings(extra: Extra): BuildSettings {
     reachabilityTargets: (extra.reachabilityTargets ?? '')
       .split(',')
       .map((target) => target.trim())
-      .filter((target) => target.length > 0),
+      .filter((target) => target.length > 0)
+      .map(resolveSelfTarget)
+      .filter((target): target is string => target !== null),
     introVideoThumbnail: extra.introVideoThumbnail ?? '',
     introVideoEmbed: extra.introVideoEmbed ?? '',
     requestTimeoutMs: extra.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,

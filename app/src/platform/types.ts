@@ -1,0 +1,26 @@
+// Contracts of the device layers; each platform's implementation is checked against these.
+
+/** Persistent key-value store of strings. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+};
+
+/** The platform's secure credential storage (keychain, keystore, or an encrypted web store). */
+export type SecureStore = {
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+};
+
+/** True when a TCP connection (or, on the web, an HTTP probe) to "host:port" succeeds in time. */
+export type IsReachable = (target: string, timeoutMs: number) => Promise<boolean>;
+
+export type Orientation = {
+  /** Portrait up and portrait down only. */
+  lockPortrait(): Promise<void>;
+  /** Every orientation, e.g. while a video plays. */
+  unlockAllOrientations(): Promise<void>;
+};

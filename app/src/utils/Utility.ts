@@ -1,0 +1,126 @@
+import { SECURE_KEYS } from '../constants/app_constants';
+import { buildSettings } from '../constants/build_settings';
+import { openKeyValueStore } from '../platform/key_value_store';
+import { isReachable } from '../platform/reachability';
+import { secureStore } from '../platform/secure_store';
+import type { KeyValueStore } from '../platform/types';
+
+/** Each reachability target gets this long to accept a connection. */
+export const REACHABILITY_TIMEOUT_MS = 10 * 1000;
+
+const TRUE_TEXT = 'true';
+const FALSE_TEXT = 'false';
+
+// The store handle, requested on first use and shared by every later call.
+let saveLocal: Promise<KeyValueStore> | null = null;
+
+function keyValueStore(): Promise<KeyValueStore> {
+  saveLocal ??= openKeyValueStore();
+  return saveLocal;
+}
+
+// Writes are not awaited by callers, so what this run has written is kept here
+// (null = known absent) and reads answer from it before the store has caught up.
+const known = new Map<string, string | null>();
+// Bumped by every clear, so a read that raced a clear does not cache what it saw before it.
+let generation = 0;
+// Store operations run one after another, in call order.
+let pending: Promise<void> = Promise.resolve();
+
+function enqueue(operation: (store: KeyValueStore) => Promise<void>): Promise<void> {
+  pending = pending.then(async () => {
+    try {
+      await operation(await keyValueStore());
+    } catch (error) {
+      // The value stays in memory for this run; one failed write must not stop the ones after it.
+      console.warn('local storage write failed', error);
+    }
+  });
+  return pending;
+}
+
+const isSecureKey = (key: string) => SECURE_KEYS.includes(key);
+
+async function readThrough(key: string): Promise<string | null> {
+  const cached = known.get(key);
+  if (cached !== undefined) {
+    await keyValueStore();
+    return cached;
+  }
+  const startedIn = generation;
+  await pending;
+  let stored: string | null;
+  try {
+    stored = isSecureKey(key) ? await secureStore.getSecret(key) : await (await keyValueStore()).getItem(key);
+  } catch (error) {
+    console.warn('local storage read failed', error);
+    return known.get(key) ?? null;
+  }
+  if (generation !== startedIn) return readThrough(key);
+  // A write made while the store was answering is newer than what it answered.
+  const written = known.get(key);
+  if (written !== undefined) return written;
+  known.set(key, stored);
+  return stored;
+}
+
+function writeThrough(key: string, value: string): void {
+  known.set(key, value);
+  void enqueue((store) => (isSecureKey(key) ? secureStore.setSecret(key, value) : store.setItem(key, value)));
+}
+
+/** The string stored under `key`, or null when it is absent (never "" for an absent key). */
+export async function getStringDataLocally(key: string): Promise<string | null> {
+  return readThrough(key);
+}
+
+/** The boolean stored under `key`; false when it is absent. */
+export async function getBoolDataLocally(key: string): Promise<boolean> {
+  return (await readThrough(key)) === TRUE_TEXT;
+}
+
+/** Hands the write to the store and returns without waiting for it to reach the disk. */
+export async function writeStringDataLocally(key: string, value: string): Promise<void> {
+  writeThrough(key, value);
+  await keyValueStore();
+}
+
+export async function writeBoolDataLocally(key: string, value: boolean): Promise<void> {
+  writeThrough(key, value ? TRUE_TEXT : FALSE_TEXT);
+  await keyValueStore();
+}
+
+/** Removes every key, the password in the secure store included, without waiting for the disk. */
+export async function clearDataLocally(): Promise<void> {
+  generation += 1;
+  known.clear();
+  void enqueue(async (store) => {
+    await store.clear();
+    await Promise.all(SECURE_KEYS.map((key) => secureStore.deleteSecret(key)));
+  });
+  await keyValueStore();
+}
+
+/** Resolves once every write and clear handed to the store so far has been applied. */
+export function flushLocalWrites(): Promise<void> {
+  return pending;
+}
+
+/** True when any reachability target accepts a connection within its time-out. */
+export async function checkInternetConnection(): Promise<boolean> {
+  const targets = buildSettings.reachabilityTargets;
+  if (targets.length === 0) return false;
+  // The first target that answers settles it; only an all-round failure waits for every time-out.
+  return new Promise<boolean>((resolve) => {
+    let remaining = targets.length;
+    for (const target of targets) {
+      isReachable(target, REACHABILITY_TIMEOUT_MS)
+        .catch(() => false)
+        .then((reachable) => {
+          remaining -= 1;
+          if (reachable) resolve(true);
+          else if (remaining === 0) resolve(false);
+        });
+    }
+  });
+}

@@ -1,0 +1,45 @@
+import { AppLocalizations } from './app_localizations';
+import type { BuildContext } from './build_context';
+
+// Each check passes when one character anywhere matches, whatever the others are.
+const USER_NAME_CHARACTER = /[a-z0-9]/;
+const PASSWORD_CHARACTER = /[A-Za-z0-9]/;
+const EMAIL = /^([A-Za-z0-9+_\-.])+@([A-Za-z0-9_\-.])+\.([A-Za-z]{2,63})$/;
+
+export type PasswordCheckType = 'login' | 'registration' | 'new';
+export type NameField = 'first' | 'last';
+
+/** Form checks: each returns null when the value is acceptable, else the translated message. */
+export class Validations {
+  validateUserName(value: string, context: BuildContext): string | null {
+    if (value.length === 0) return message(context, 'user_name_empty');
+    if (!USER_NAME_CHARACTER.test(value)) return message(context, 'user_name_not_valid');
+    return null;
+  }
+
+  validatePassword(value: string, type: PasswordCheckType | string, context: BuildContext): string | null {
+    if (value.length === 0) return message(context, 'password_empty');
+    if (PASSWORD_CHARACTER.test(value)) return null;
+    return message(context, type === 'new' ? 'new_password_invalid' : 'password_invalid');
+  }
+
+  /** Any field other than "first", or none, gets the last-name messages. */
+  validateName(value: string, context: BuildContext, field?: NameField | string): string | null {
+    const isFirst = field === 'first';
+    if (value.length === 0) return message(context, isFirst ? 'first_name_empty' : 'last_name_empty');
+    if (!USER_NAME_CHARACTER.test(value)) {
+      return message(context, isFirst ? 'first_name_invalid' : 'last_name_invalid');
+    }
+    return null;
+  }
+
+  validateEmail(value: string, context: BuildContext): string | null {
+    if (value.length === 0) return message(context, 'email_empty');
+    if (!EMAIL.test(value)) return message(context, 'email_invalid');
+    return null;
+  }
+}
+
+function message(context: BuildContext, key: string): string | null {
+  return AppLocalizations.of(context).translate(key);
+}
