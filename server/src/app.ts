@@ -1,0 +1,176 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { hashPassword } from './auth/passwords.js';
+import { Course, courseIsEmpty, importCourse } from './content/course.js';
+import { ApiError, ErrorCode, errorBody } from './errors.js';
+import { requestSerializer } from './http/logging.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import { registerAccountRoutes } from './routes/account.js';
+import { registerPageRoutes } from './routes/pages.js';
+import { registerProfileRoutes } from './routes/profile.js';
+import { registerTrainingRoutes } from './routes/training.js';
+import { createServices, type Services } from './services.js';
+import type { Settings } from './settings.js';
+import { openStore, type Store } from './store/db.js';
+import { insertUser, userNameExists } from './store/users.js';
+import { systemClock, type Clock } from './time.js';
+
+export type AppOptions = {
+  settings: Settings;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  mailer?: Mailer;
+};
+
+export type App = FastifyInstance & { services: Services };
+
+// Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
+function toApiError(error: FastifyError): ApiError {
+  if (error instanceof ApiError) return error;
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError(413, ErrorCode.uploadTooLarge, '上传的内容过大。');
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new ApiError(413, ErrorCode.uploadTooLarge, '表单中的字段或文件过多。');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。');
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 404) return new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
+  if (status === 403) return new ApiError(403, ErrorCode.notFound, '无权访问请求的内容。');
+  if (status === 416) return new ApiError(416, ErrorCode.malformedRequest, '请求的范围无效。');
+  if (status >= 400 && status < 500) return new ApiError(status, ErrorCode.malformedRequest, '请求格式错误。');
+  return new ApiError(500, ErrorCode.internal, '服务器内部错误，请稍后再试。');
+}
+
+async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: FastifyInstance['log']) {
+  if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
+    const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
+    log.info(result, 'demo course imported');
+  }
+  if (!(await userNameExists(store.db, settings.demoUser))) {
+    await insertUser(store.db, {
+      username: settings.demoUser,
+      email: settings.demoEmail,
+      password_hash: await hashPassword(settings.demoPassword),
+      first_name: 'Demo',
+      last_name: 'User',
+      display_name: 'Demo User',
+      registered_ms: clock(),
+    });
+    log.info({ username: settings.demoUser }, 'demo account created');
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<App> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock(settings.clockOffsetDays);
+  const app = Fastify({
+    logger: options.logger ?? {
+      level: settings.logLevel,
+      serializers: { req: requestSerializer },
+      redact: { paths: ['req.headers.cookie', 'req.headers.authorization'], censor: '[redacted]' },
+    },
+    trustProxy: settings.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    bodyLimit: settings.maxUploadBytes + 1024 * 1024,
+  });
+
+  mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
+  const store = await openStore(settings.dataDir);
+  app.addHook('onClose', () => store.close());
+  const mailer =
+    options.mailer ??
+    createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: join(settings.dataDir, 'outbox'), log: app.log });
+  await ensureDemoData(settings, store, clock, app.log);
+  const services = createServices({ settings, store, clock, mailer, course: await Course.load(store.db) });
+  if (!settings.publicUrl) app.log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
+
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 100_000, parts: 64 },
+  });
+  // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, ErrorCode.malformedRequest, '请求内容不是有效的 JSON。'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const fields: Record<string, string> = {};
+    for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+    done(null, fields);
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => {
+    if ((body as Buffer).length === 0) return done(null, undefined);
+    done(new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。'), undefined);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const apiError = toApiError(error);
+    if (apiError.httpStatus >= 500) request.log.error({ err: error }, 'request failed');
+    reply.status(apiError.httpStatus).type('application/json; charset=utf-8').send(errorBody(apiError));
+  });
+
+  // Media and the web build; send() rejects paths that leave their folder.
+  await app.register(fastifyStatic, {
+    root: join(settings.staticDir, 'tavelo_videos'),
+    prefix: '/wp-content/uploads/tavelo_videos/',
+    decorateReply: false,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: settings.mediaDir,
+    prefix: '/media/course/',
+    decorateReply: false,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: join(settings.dataDir, 'avatars'),
+    prefix: '/media/avatars/',
+    decorateReply: false,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: join(settings.staticDir, 'images'),
+    prefix: '/media/images/',
+    decorateReply: false,
+    index: false,
+  });
+  const webIndex = join(settings.webDir, 'index.html');
+  if (existsSync(settings.webDir)) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+
+  registerAccountRoutes(app, services);
+  registerProfileRoutes(app, services);
+  registerTrainingRoutes(app, services);
+  registerPageRoutes(app, services);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isApi = path === '/api' || path.startsWith('/api/');
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+    if (!isApi && wantsPage && existsSync(webIndex)) {
+      // Deep links of the web app load the app, which then routes itself.
+      return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));
+    }
+    const error = isApi
+      ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
+      : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
+    reply.status(404).type('application/json; charset=utf-8').send(errorBody(error));
+  });
+
+  return Object.assign(app, { services }) as App;
+}

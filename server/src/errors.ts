@@ -1,0 +1,48 @@
+// Every failure the app can see is one of these: an HTTP-like status, a code of its own
+// and a text shown to the user as it stands (so in Simplified Chinese).
+export const ErrorCode = {
+  missingField: 10,
+  invalidField: 11,
+  invalidSession: 20,
+  unknownUser: 21,
+  wrongPassword: 22,
+  tooManyAttempts: 23,
+  insecureRefused: 24,
+  invalidNonce: 25,
+  wrongOldPassword: 26,
+  unknownEndpoint: 30,
+  wrongMethod: 31,
+  notFound: 32,
+  monthLocked: 33,
+  uploadTooLarge: 40,
+  notAnImage: 41,
+  malformedRequest: 42,
+  unsupportedMediaType: 43,
+  userNameTaken: 50,
+  emailTaken: 51,
+  internal: 500,
+} as const;
+
+export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+export class ApiError extends Error {
+  constructor(
+    readonly httpStatus: number,
+    readonly code: ErrorCodeValue,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badField = (message: string) => new ApiError(400, ErrorCode.invalidField, message);
+export const missingField = (name: string) =>
+  new ApiError(400, ErrorCode.missingField, `缺少必填字段：${name}`);
+export const invalidSession = () => new ApiError(401, ErrorCode.invalidSession, '登录已失效，请重新登录。');
+export const notFound = (message: string) => new ApiError(404, ErrorCode.notFound, message);
+
+export type ErrorBody = { status: number; error: string; code: number };
+
+export function errorBody(error: ApiError): ErrorBody {
+  return { status: error.httpStatus, error: error.message, code: error.code };
+}

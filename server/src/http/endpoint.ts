@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, ErrorCode, invalidSession } from '../errors.js';
+import type { Services } from '../services.js';
+import type { SessionUser } from '../store/sessions.js';
+import { collectFields, type UploadedFile } from './fields.js';
+
+type Method = 'GET' | 'POST';
+
+export type EndpointContext = {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  fields: Record<string, string>;
+  files: Map<string, UploadedFile>;
+  services: Services;
+};
+
+export type SessionContext = EndpointContext & { user: SessionUser; cookie: string };
+
+type Reply = Record<string, unknown>;
+
+type EndpointBase = { path: string; methods: Method[] };
+export type PublicEndpoint = EndpointBase & { session?: false; handler: (ctx: EndpointContext) => Promise<Reply> };
+export type SessionEndpoint = EndpointBase & { session: true; handler: (ctx: SessionContext) => Promise<Reply> };
+export type Endpoint = PublicEndpoint | SessionEndpoint;
+
+const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+
+// A plain-HTTP request must say `insecure` = "cool": the app only sends it when it knows the
+// connection is not encrypted, so the flag guards against silently downgraded links.
+function checkTransport(request: FastifyRequest, fields: Record<string, string>) {
+  if (request.protocol !== 'https' && fields.insecure !== 'cool') {
+    throw new ApiError(403, ErrorCode.insecureRefused, '不安全的连接：请使用 HTTPS，或按应用的方式发送请求。');
+  }
+}
+
+export function registerEndpoint(app: FastifyInstance, services: Services, endpoint: Endpoint) {
+  app.route({
+    method: [...ALL_METHODS],
+    url: `/api/${endpoint.path}`,
+    handler: async (request, reply) => {
+      if (!(endpoint.methods as string[]).includes(request.method)) {
+        reply.header('allow', endpoint.methods.join(', '));
+        throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
+      }
+      await collectFields(request, 1);
+      const { fields, uploads: files } = request;
+      checkTransport(request, fields);
+      const base: EndpointContext = { request, reply, fields, files, services };
+      let result: Reply;
+      if (endpoint.session) {
+        const cookie = fields.cookie?.trim() ?? '';
+        const user = cookie === '' ? undefined : await services.sessions.find(cookie);
+        if (!user) throw invalidSession();
+        result = await endpoint.handler({ ...base, user, cookie });
+      } else {
+        result = await endpoint.handler(base);
+      }
+      return { status: 200, ...result };
+    },
+  });
+}

@@ -1,0 +1,81 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError, badField, ErrorCode, missingField } from '../errors.js';
+
+export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    fields: Record<string, string>;
+    uploads: Map<string, UploadedFile>;
+  }
+}
+
+function addField(target: Record<string, string>, name: string, value: unknown) {
+  if (typeof value === 'string') {
+    target[name] = value;
+  } else if (typeof value === 'number' || typeof value === 'boolean') {
+    target[name] = String(value);
+  } else if (value !== null && value !== undefined) {
+    // Repeated keys or nested objects: the app never sends them, so they are a malformed request.
+    throw badField(`字段 ${name} 的格式不正确。`);
+  }
+}
+
+// Fields may travel in the query, a multipart form, a urlencoded form or a JSON object;
+// later sources win, so a form field overrides the same name in the query.
+export async function collectFields(request: FastifyRequest, maxFiles: number): Promise<void> {
+  const fields: Record<string, string> = {};
+  const files = new Map<string, UploadedFile>();
+  const query = request.query as Record<string, unknown> | undefined;
+  for (const [name, value] of Object.entries(query ?? {})) addField(fields, name, value);
+
+  if (request.isMultipart()) {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (files.size >= maxFiles || files.has(part.fieldname)) {
+          throw new ApiError(400, ErrorCode.malformedRequest, '上传的文件过多。');
+        }
+        // An empty file part is what a client sends for "no file chosen".
+        if (data.length > 0 || part.filename) {
+          files.set(part.fieldname, { fieldName: part.fieldname, fileName: part.filename, data });
+        }
+      } else {
+        addField(fields, part.fieldname, part.value);
+      }
+    }
+  } else if (request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body)) {
+    for (const [name, value] of Object.entries(request.body as Record<string, unknown>)) addField(fields, name, value);
+  }
+  request.fields = fields;
+  request.uploads = files;
+}
+
+export function requiredText(fields: Record<string, string>, name: string, label = name): string {
+  const value = fields[name];
+  if (value === undefined || value.trim() === '') throw missingField(label);
+  return value;
+}
+
+export function optionalText(fields: Record<string, string>, name: string): string | undefined {
+  return fields[name];
+}
+
+export function requiredInt(fields: Record<string, string>, name: string, min: number, max: number): number {
+  const raw = requiredText(fields, name).trim();
+  if (!/^-?\d+$/.test(raw)) throw badField(`字段 ${name} 必须是整数。`);
+  const value = Number(raw);
+  if (value < min || value > max) throw badField(`字段 ${name} 必须在 ${min} 到 ${max} 之间。`);
+  return value;
+}
+
+// Length in characters as a person counts them, not UTF-16 units.
+export function charLength(value: string): number {
+  return Array.from(value).length;
+}
+
+export function limitLength(value: string, max: number, label: string): string {
+  if (charLength(value) > max) throw badField(`${label}不能超过 ${max} 个字符。`);
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) throw badField(`${label}包含无效字符。`);
+  return value;
+}

@@ -1,0 +1,33 @@
+import { buildApp } from './app.js';
+import { readSettings } from './settings.js';
+
+const settings = readSettings();
+const app = await buildApp({ settings });
+
+async function listen(): Promise<string> {
+  if (settings.host) return app.listen({ port: settings.port, host: settings.host });
+  try {
+    // Both IPv6 and IPv4, so "localhost" works whichever address a client picks.
+    return await app.listen({ port: settings.port, host: '::' });
+  } catch {
+    return app.listen({ port: settings.port, host: '0.0.0.0' });
+  }
+}
+
+await listen();
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(`Tavelo course server listening on http://localhost:${port}/`);
+console.log(`Demo account: user name "${settings.demoUser}", password "${settings.demoPassword}"`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+import { Throttle } from './auth/throttle.js';
+import type { Course } from './content/course.js';
+import type { Mailer } from './mail/mailer.js';
+import type { Settings } from './settings.js';
+import type { Store } from './store/db.js';
+import { Sessions } from './store/sessions.js';
+import type { Clock } from './time.js';
+
+export type Services = {
+  settings: Settings;
+  store: Store;
+  clock: Clock;
+  sessions: Sessions;
+  mailer: Mailer;
+  course: Course;
+  loginThrottle: Throttle;
+  // Absolute origin for the URLs in replies: PUBLIC_URL, else the host the request came to.
+  publicBase(request: FastifyRequest): string;
+};
+
+export function createServices(parts: {
+  settings: Settings;
+  store: Store;
+  clock: Clock;
+  mailer: Mailer;
+  course: Course;
+}): Services {
+  const { settings, store, clock } = parts;
+  return {
+    ...parts,
+    sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
+    loginThrottle: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
+    publicBase(request) {
+      if (settings.publicUrl) return settings.publicUrl;
+      return `${request.protocol}://${request.host}`;
+    },
+  };
+}

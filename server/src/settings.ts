@@ -1,0 +1,82 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The server package folder (dist/ and src/ both sit one level below it).
+export const packageDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Settings = {
+  port: number;
+  host: string | undefined;
+  dataDir: string;
+  webDir: string;
+  pagesDir: string;
+  staticDir: string;
+  mediaDir: string;
+  courseFile: string;
+  publicUrl: string | undefined;
+  sessionTtlSeconds: number;
+  nonceTtlSeconds: number;
+  resetTtlSeconds: number;
+  maxUploadBytes: number;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  demoUser: string;
+  demoPassword: string;
+  demoEmail: string;
+  clockOffsetDays: number;
+  trustProxy: boolean;
+  logLevel: string;
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function optionalText(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function number(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`Setting ${name} must be a number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const publicUrl = optionalText(env, 'PUBLIC_URL');
+  return {
+    port: number(env, 'PORT', 8080, 0),
+    host: optionalText(env, 'HOST'),
+    dataDir: resolve(cwd, text(env, 'DATA_DIR', './data')),
+    webDir: resolve(cwd, text(env, 'WEB_DIR', join(packageDir, '..', 'app', 'dist'))),
+    pagesDir: join(packageDir, 'pages'),
+    staticDir: join(packageDir, 'content', 'static'),
+    mediaDir: resolve(cwd, text(env, 'MEDIA_DIR', join(packageDir, 'content', 'media'))),
+    courseFile: resolve(cwd, text(env, 'COURSE_FILE', join(packageDir, 'content', 'demo-course.json'))),
+    publicUrl: publicUrl?.replace(/\/+$/, ''),
+    sessionTtlSeconds: number(env, 'SESSION_TTL_SECONDS', 14 * 24 * 3600, 1),
+    nonceTtlSeconds: number(env, 'NONCE_TTL_SECONDS', 15 * 60, 1),
+    resetTtlSeconds: number(env, 'RESET_TTL_SECONDS', 3600, 1),
+    maxUploadBytes: number(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024),
+    smtpUrl: optionalText(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM', 'Tavelo <no-reply@tavelo.local>'),
+    demoUser: text(env, 'DEMO_USER', 'demo'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    demoEmail: text(env, 'DEMO_EMAIL', 'demo@tavelo.local'),
+    clockOffsetDays: number(env, 'CLOCK_OFFSET_DAYS', 0, -100000),
+    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    loginMaxFailures: number(env, 'LOGIN_MAX_FAILURES', 5, 1),
+    loginWindowSeconds: number(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
+  };
+}
