@@ -108,7 +108,9 @@ export async function formParts(request: RecordedRequest): Promise<FormPart[]> {
   });
   const form = await reply.formData();
   const parts: FormPart[] = [];
-  for (const [name, value] of form.entries()) {
+  // React Native's FormData type lacks the iterator; Node's FormData has it.
+  const entries = form as unknown as Iterable<[string, string | (Blob & { name: string })]>;
+  for (const [name, value] of entries) {
     if (typeof value === 'string') parts.push({ name, value });
     else parts.push({ name, fileName: value.name, type: value.type, content: await value.text() });
   }

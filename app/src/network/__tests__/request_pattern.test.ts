@@ -278,7 +278,7 @@ describe('how a request ends', () => {
     let release!: () => void;
     server.answerWith({
       ...jsonReply({ status: 200, message: 'late' }),
-      after: new Promise((r) => (release = r)),
+      after: new Promise<void>((r) => (release = r)),
     });
     const { apiResponseController, bloc, events } = screen();
     const request = bloc.submit(GET);
