@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { buildSettings } from '../../constants/build_settings';
 import { RequestTimeoutError } from '../_HttpClient';
 import { ApiConfiguration, ConfigConfig } from '../ApiConfiguration';
+import { appendFilePart } from '../file_part';
+import { appendFilePart as appendWebFilePart } from '../file_part.web';
 import { UploadFile } from '../upload_file';
 import { closedPort, formParts, jsonReply, RecordingServer } from './recording_server';
 
@@ -141,5 +143,38 @@ describe('the request service', () => {
 
     await service().apiGetRequest(context, `${server.baseUrl}b?lang=en`);
     expect(ownHeaderOrder(server.last.headerNames)).toEqual(['devtoken', 'content-type', 'platform']);
+  });
+});
+
+describe('file parts of a picked file', () => {
+  it('native: hands React Native the file address, its last path segment and the octet-stream type', async () => {
+    const append = jest.fn();
+    await appendFilePart(
+      { append } as unknown as FormData,
+      'avatar',
+      new UploadFile('file:///data/cache/IMG_0042.jpg'),
+    );
+    expect(append).toHaveBeenCalledWith('avatar', {
+      uri: 'file:///data/cache/IMG_0042.jpg',
+      name: 'IMG_0042.jpg',
+      type: 'application/octet-stream',
+    });
+  });
+
+  it('web: reads the bytes from the picked file address', async () => {
+    server.answerWith({ body: 'IMAGEBYTES' });
+    const form = new FormData();
+    await appendWebFilePart(form, 'avatar', new UploadFile(`${server.baseUrl}picked/photo.png`));
+    const part = (form as unknown as { get(name: string): Blob & { name: string } }).get('avatar');
+    expect(part.name).toBe('photo.png');
+    expect(part.type).toBe('application/octet-stream');
+    expect(await part.text()).toBe('IMAGEBYTES');
+  });
+
+  it('web: a file that cannot be read fails the request', async () => {
+    server.answerWith({ status: 404, body: '' });
+    await expect(
+      appendWebFilePart(new FormData(), 'avatar', new UploadFile(`${server.baseUrl}gone.png`)),
+    ).rejects.toThrow();
   });
 });
