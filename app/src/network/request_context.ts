@@ -1,4 +1,5 @@
-// The screen's build context as the network layer sees it: only its translations are used.
+// The screen's build context as the network layer sees it (a `BuildContext` is one): only its
+// translations are used.
 export type RequestContext = {
   readonly localizations: { translate(key: string): string | null };
 };
