@@ -13,5 +13,6 @@ async function tryLock(lock: ScreenOrientation.OrientationLock): Promise<void> {
 
 export const orientation: Orientation = {
   lockPortrait: () => tryLock(ScreenOrientation.OrientationLock.PORTRAIT),
+  lockPortraitUp: () => tryLock(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   unlockAllOrientations: () => tryLock(ScreenOrientation.OrientationLock.ALL),
 };

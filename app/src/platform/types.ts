@@ -21,6 +21,8 @@ export type IsReachable = (target: string, timeoutMs: number) => Promise<boolean
 export type Orientation = {
   /** Portrait up and portrait down only. */
   lockPortrait(): Promise<void>;
+  /** Portrait up only (after a video leaves full screen). */
+  lockPortraitUp(): Promise<void>;
   /** Every orientation, e.g. while a video plays. */
   unlockAllOrientations(): Promise<void>;
 };

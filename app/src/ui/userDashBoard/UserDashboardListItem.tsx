@@ -1,0 +1,265 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { appColor, colorBlack, colorGrey, colorWhite } from '../../constants/app_colors';
+import { CircleProgress } from '../../custom_widget/circular_progress_widget/CircleProgress';
+import { pushPage } from '../../custom_widget/builder_routes';
+import { fit as topFit, type FmFit } from '../../fm_fit/FmFit';
+import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
+import { fontFamily } from '../../utils/asset_fonts';
+import { assetImage } from '../../utils/asset_images';
+import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { getDate } from '../../utils/date_formatter';
+import { VideoPlayWebview } from '../userVideoListing/VideoPlayWebview';
+import {
+  DEFAULT_MONTH_TITLE,
+  TAP_OPEN,
+  captionKey,
+  getColor,
+  isMonthCompleted,
+  monthNumberText,
+  trackColor,
+} from './month_rows';
+import { useAnimationValue, type AnimationController, type RingAnimation } from './ring_animation';
+
+const CAPTION_COLOR = '#A7A9AC';
+const DATE_COLOR = '#A9A9A9';
+const DATE_PATTERN = 'MMMM dd, yyyy';
+const MONTH_NUMBER_TEXT_SCALE = 1.2;
+const INTRO_GRADIENT = ['#00000050', '#000000'] as const;
+const INTRO_BOTTOM_MARGIN = 15;
+
+export type UserDashboardListItemProps = {
+  row: DataListBean;
+  /** Position in the dashboard's rows; 0 is the introduction card. */
+  index: number;
+  onClickedMonth: (index: number) => void;
+  animationController: AnimationController;
+  ringAnimation: RingAnimation;
+  fit: FmFit;
+  introVideo: string | null;
+  introThumbnail: string | null;
+};
+
+/** The introduction video always plays in the embedded web page, whatever its address. */
+export function onVideoTap(context: BuildContext, url: string): void {
+  void pushPage(context, () => <VideoPlayWebview videoUrl={url} />);
+}
+
+/** One item of the dashboard's month list: the introduction card at index 0, a month card elsewhere. */
+export function UserDashboardListItem(props: UserDashboardListItemProps) {
+  const { animationController, index } = props;
+  useEffect(() => {
+    animationController.forward();
+  }, [animationController]);
+  return index === 0 ? <IntroductionCard {...props} /> : <MonthCard {...props} />;
+}
+
+function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemProps) {
+  const context = useBuildContext();
+  const { width } = useWindowDimensions();
+  const [failed, setFailed] = useState(false);
+  const height = topFit.t(375);
+  const margin = topFit.t(16);
+  // Flutter-style text form: a missing address reads "null".
+  const thumbnail = String(introThumbnail);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="introduction video"
+      onPress={() => onVideoTap(context, String(introVideo))}
+      style={{
+        height,
+        marginLeft: margin,
+        marginTop: margin,
+        marginRight: margin,
+        marginBottom: INTRO_BOTTOM_MARGIN,
+      }}
+    >
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colorGrey }]}>
+        {failed ? (
+          <View style={styles.centred}>
+            <MaterialIcons
+              testID="intro-thumbnail-error"
+              name="error"
+              size={topFit.t(40)}
+              color={colorWhite}
+            />
+          </View>
+        ) : (
+          <Image
+            testID="intro-thumbnail"
+            source={{ uri: thumbnail }}
+            cachePolicy="disk"
+            contentFit="fill"
+            style={{ width, height }}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </View>
+      <LinearGradient colors={INTRO_GRADIENT} locations={[0.5, 1]} style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.centred]}>
+        <Image
+          source={assetImage('assets/images/ic_play.png')}
+          style={{ width: topFit.t(35), height: topFit.t(35) }}
+          contentFit="contain"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashboardListItemProps) {
+  const { localizations } = useBuildContext();
+  const isOpen = row.tap_status === TAP_OPEN;
+  const caption = captionKey(row);
+  const captionText = caption === null ? '' : (localizations.translate(caption) ?? '');
+  const dateText = row.last_activity === null ? '' : getDate(row.last_activity, DATE_PATTERN);
+  const title = row.label ?? DEFAULT_MONTH_TITLE;
+  const number = monthNumberText(row);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`month ${number} ${title}`}
+      onPress={() => onClickedMonth(index)}
+      style={{ marginBottom: INTRO_BOTTOM_MARGIN }}
+    >
+      <View style={{ backgroundColor: colorWhite, marginHorizontal: fit.t(16) }}>
+        <View style={[styles.captionLine, { padding: fit.t(8) }]}>
+          <Text />
+          <Text>
+            <Text
+              style={{
+                color: CAPTION_COLOR,
+                fontSize: fit.t(9),
+                fontWeight: 'normal',
+                fontFamily: fontFamily('assets/fonts/roboto/Roboto-Regular.ttf'),
+              }}
+            >
+              {captionText}
+            </Text>
+            <Text
+              style={{
+                color: DATE_COLOR,
+                fontSize: fit.t(9),
+                fontWeight: 'bold',
+                fontFamily: fontFamily('assets/fonts/roboto/Roboto-Regular.ttf'),
+              }}
+            >
+              {dateText}
+            </Text>
+          </Text>
+        </View>
+        <View style={{ height: topFit.t(0.5), backgroundColor: colorGrey }} />
+        <View style={[styles.mainRow, { minHeight: fit.t(150), padding: fit.t(10) }]}>
+          <View style={[styles.titleColumn, { paddingTop: fit.t(110) }]}>
+            <Text
+              style={{
+                color: isOpen ? appColor : colorGrey,
+                fontSize: fit.t(10),
+                fontWeight: '800',
+                fontFamily: fontFamily('assets/fonts/roboto/Roboto-Bold.ttf'),
+              }}
+            >
+              {`"${title}"`}
+            </Text>
+          </View>
+          <View style={styles.sideColumn}>
+            {isOpen ? (
+              <MonthRing row={row} ringAnimation={ringAnimation} fit={fit} />
+            ) : (
+              <Image
+                testID="month-lock"
+                source={assetImage('assets/images/ic_lock.png')}
+                style={{ width: fit.t(65), height: fit.t(65) }}
+                contentFit="contain"
+              />
+            )}
+          </View>
+        </View>
+      </View>
+      <Text
+        testID="month-number"
+        style={{
+          position: 'absolute',
+          left: fit.t(25),
+          top: fit.t(35),
+          color: isOpen ? appColor : colorGrey,
+          fontSize: fit.t(90) * MONTH_NUMBER_TEXT_SCALE,
+          fontWeight: 'bold',
+          fontFamily: fontFamily('assets/fonts/roboto/Roboto-Medium.ttf'),
+        }}
+      >
+        {number}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MonthRing({
+  row,
+  ringAnimation,
+  fit,
+}: Pick<UserDashboardListItemProps, 'row' | 'ringAnimation' | 'fit'>) {
+  const { localizations } = useBuildContext();
+  const value = useAnimationValue(ringAnimation);
+  const completed = isMonthCompleted(row);
+  const size = fit.t(85);
+  const completedText = localizations.translate('completed') ?? '';
+  return (
+    <View style={styles.centred}>
+      <View style={{ width: size, height: size }} testID="month-ring" accessibilityValue={{ now: value }}>
+        <CircleProgress
+          value={value}
+          progressColor={getColor(value)}
+          trackColor={trackColor(value)}
+          width={size}
+          height={size}
+        />
+        <View style={[StyleSheet.absoluteFill, styles.centred]}>
+          {completed ? (
+            <MaterialIcons testID="month-completed-check" name="check" size={fit.t(50)} color={appColor} />
+          ) : (
+            <Text style={{ textAlign: 'center' }}>
+              <Text
+                style={{
+                  color: appColor,
+                  fontSize: fit.t(18),
+                  fontWeight: 'normal',
+                  fontFamily: fontFamily('assets/fonts/roboto/Roboto-Bold.ttf'),
+                }}
+              >
+                {String(row.play_video)}
+              </Text>
+              <Text style={{ color: colorBlack, fontSize: fit.t(18), fontWeight: 'normal' }}>
+                {`/${String(row.total_videos)}`}
+              </Text>
+            </Text>
+          )}
+        </View>
+      </View>
+      <Text
+        style={{
+          color: appColor,
+          fontSize: fit.t(10),
+          fontWeight: 'bold',
+          textAlign: 'center',
+          fontFamily: fontFamily('assets/fonts/roboto/Roboto-BoldCondensed.ttf'),
+        }}
+      >
+        {completed ? `${completedText}!` : completedText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', flex: 1 },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  mainRow: { flexDirection: 'row', width: '100%' },
+  titleColumn: { flex: 2, justifyContent: 'flex-end' },
+  sideColumn: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

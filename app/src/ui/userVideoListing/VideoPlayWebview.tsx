@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colorBlack, colorWhite } from '../../constants/app_colors';
+import { orientation } from '../../platform/orientation';
+import { EmbeddedWebView, type EmbeddedWebViewController } from '../../platform/web_view';
+import { useBuildContext } from '../../utils/build_context';
+import { spinnerPageUrl } from './spinner_page';
+import { embeddedPageUrl } from './video_player_choice';
+
+export type VideoPlayWebviewProps = { videoUrl: string };
+
+const APP_BAR_HEIGHT = 44;
+// Scripts handed to the page when the app goes to the background and comes back.
+const PAUSE_SCRIPT = 'pause';
+const PLAY_SCRIPT = 'play';
+
+/** A video page of the outside host (or any address) in an embedded web view, in any orientation. */
+export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const [spinnerPage] = useState(spinnerPageUrl);
+  const controllerRef = useRef<EmbeddedWebViewController | null>(null);
+
+  useEffect(() => {
+    void orientation.unlockAllOrientations();
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      const controller = controllerRef.current;
+      if (!controller) return;
+      if (state === 'background') controller.evaluateJavascript(PAUSE_SCRIPT);
+      else if (state === 'active') controller.evaluateJavascript(PLAY_SCRIPT);
+    });
+    return () => {
+      lifecycle.remove();
+      void orientation.lockPortrait();
+      controllerRef.current?.clearCache();
+      controllerRef.current = null;
+    };
+  }, []);
+
+  const onWebViewCreated = (controller: EmbeddedWebViewController) => {
+    controllerRef.current = controller;
+    controller.loadUrl(embeddedPageUrl(videoUrl));
+  };
+
+  return (
+    <View style={styles.page} testID="video-play-webview">
+      {Platform.OS === 'ios' ? (
+        <View style={{ backgroundColor: colorBlack, paddingTop: insets.top }}>
+          <View style={styles.appBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              onPress={() => context.navigator.pop()}
+            >
+              <MaterialIcons name="arrow-back-ios" size={24} color={colorWhite} />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <EmbeddedWebView
+        initialUrl={spinnerPage}
+        onWebViewCreated={onWebViewCreated}
+        onWebResourceError={(error) => console.log('video page resource error', error)}
+        style={styles.body}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorBlack },
+  appBar: { height: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  body: { flex: 1 },
+});
