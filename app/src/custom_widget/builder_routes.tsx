@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { barrierColor } from '../constants/app_colors';
+import type { BuildContext } from '../utils/build_context';
+import { useBuildContext } from '../utils/build_context';
+import { useRouteArgs } from '../utils/navigator';
+
+/** Builds a route's content on every render of the route. */
+export type RouteBuilder = (context: BuildContext) => ReactNode;
+
+/** Transparent-modal route that draws a dialog over the screen below. */
+export const DIALOG_ROUTE = '/dialog';
+/** Full-screen page route for pages pushed by construction rather than by name. */
+export const PAGE_ROUTE = '/page';
+
+/** Stack options of the two routes: the dialog keeps the screen below drawn. */
+export const dialogRouteOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+} as const;
+export const pageRouteOptions = { headerShown: false } as const;
+
+type BuilderArgs = { builderId: number };
+
+// Builders cannot travel in navigation params (which must stay serialisable for the web's URLs).
+const builders = new Map<number, RouteBuilder>();
+let nextBuilderId = 1;
+
+function register(builder: RouteBuilder): BuilderArgs {
+  const builderId = nextBuilderId++;
+  builders.set(builderId, builder);
+  return { builderId };
+}
+
+/** Opens a modal dialog route whose content `builder` draws; returns at once. */
+export function showDialogRoute(context: BuildContext, builder: RouteBuilder): void {
+  context.navigator.pushNamed(DIALOG_ROUTE, register(builder));
+}
+
+/** Pushes a full-screen page that `builder` draws; resolves when the page is popped. */
+export function pushPage<T = unknown>(context: BuildContext, builder: RouteBuilder): Promise<T | undefined> {
+  return context.navigator.pushForResult<T>(PAGE_ROUTE, register(builder));
+}
+
+function useRegisteredBuilder(): RouteBuilder | undefined {
+  const args = useRouteArgs<BuilderArgs>();
+  const navigation = useNavigation();
+  const context = useBuildContext();
+  const id = args?.builderId;
+  const [builder] = useState(() => (id === undefined ? undefined : builders.get(id)));
+
+  useEffect(() => {
+    if (id === undefined) return;
+    return navigation.addListener('beforeRemove', () => {
+      builders.delete(id);
+    });
+  }, [id, navigation]);
+
+  useEffect(() => {
+    // A reloaded web page keeps the URL but not the builder: leave rather than show nothing.
+    if (!builder && context.navigator.canPop()) context.navigator.pop();
+  }, [builder, context]);
+
+  return builder;
+}
+
+/** The screen of `DIALOG_ROUTE`: a barrier that takes taps without closing, under the dialog. */
+export function DialogRouteScreen() {
+  const context = useBuildContext();
+  const builder = useRegisteredBuilder();
+  return (
+    <View style={styles.fill}>
+      <View testID="dialog-barrier" style={styles.barrier} onStartShouldSetResponder={() => true} />
+      {builder ? builder(context) : null}
+    </View>
+  );
+}
+
+/** The screen of `PAGE_ROUTE`. */
+export function PageRouteScreen() {
+  const context = useBuildContext();
+  const builder = useRegisteredBuilder();
+  return <View style={styles.page}>{builder ? builder(context) : null}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: barrierColor },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizations } from '../utils/app_localizations';
+import type { BuildContext } from '../utils/build_context';
+import { LocalizationsContext, useBuildContext } from '../utils/build_context';
+import { DefaultCupertinoLocalizations } from '../utils/FallbackCupertinoLocalisationsDelegate';
+import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../utils/navigator';
+import {
+  DIALOG_ROUTE,
+  DialogRouteScreen,
+  PAGE_ROUTE,
+  PageRouteScreen,
+  dialogRouteOptions,
+  pageRouteOptions,
+} from './builder_routes';
+import { EdgeAlertHost } from './edge_alert';
+
+// Test-only: the app's translations, a navigator with the dialog and page routes, and the alert host.
+
+export async function loadZh(): Promise<AppLocalizations> {
+  const localizations = new AppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
+  await localizations.load();
+  return localizations;
+}
+
+export const PHONE_WINDOW = { width: 360, height: 780, scale: 3, fontScale: 1 };
+export const TABLET_WINDOW = { width: 800, height: 1280, scale: 2, fontScale: 1 };
+
+/** Makes the window a given size for the rest of the test file; returns the undo. */
+export function setWindow(window: typeof PHONE_WINDOW): () => void {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  Dimensions.set({ window, screen: window });
+  return () => Dimensions.set(before);
+}
+
+/** The glyph name of the icon with this test id. */
+export function iconName(
+  root: { findAllByProps(props: object): { props: { name?: string } }[] },
+  testID: string,
+) {
+  return root.findAllByProps({ testID })[0]?.props.name;
+}
+
+export type Insets = { top: number; bottom: number; left: number; right: number };
+
+const NO_INSETS: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export function Providers({
+  localizations,
+  insets = NO_INSETS,
+  children,
+}: {
+  localizations: AppLocalizations;
+  insets?: Insets;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 360, height: 780 } }}>
+      <LocalizationsContext.Provider value={{ app: localizations, cupertino: DefaultCupertinoLocalizations }}>
+        {children}
+      </LocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Hands the test the screen's context, then draws `children`. */
+function Home({ onContext, children }: { onContext: (context: BuildContext) => void; children?: ReactNode }) {
+  onContext(useBuildContext());
+  return <>{children}</>;
+}
+
+/** A navigator whose first screen shows `children`, with the dialog and page routes and the alert host. */
+export function TestApp({
+  localizations,
+  insets,
+  onContext = () => {},
+  children,
+}: {
+  localizations: AppLocalizations;
+  insets?: Insets;
+  onContext?: (context: BuildContext) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Providers localizations={localizations} insets={insets}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onNavigatorReady}
+        onStateChange={onNavigatorStateChange}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home">{() => <Home onContext={onContext}>{children}</Home>}</Stack.Screen>
+          <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={dialogRouteOptions} />
+          <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} options={pageRouteOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <EdgeAlertHost />
+    </Providers>
+  );
+}
