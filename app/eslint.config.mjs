@@ -16,7 +16,12 @@ export default tseslint.config(
   },
   {
     // Node scripts that drive the browser tests.
-    files: ['e2e/**/*.mjs'],
+    files: ['e2e/**/*.mjs', 'e2e/**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures hand their value to a callback named `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );

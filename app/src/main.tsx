@@ -1,10 +1,154 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  getPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import * as ExpoSplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
-  return <Text>Tavelo</Text>;
+import { appColor } from './constants/app_colors';
+import { EdgeAlertHost } from './custom_widget/edge_alert';
+import { ApiConfiguration, ConfigConfig } from './network/ApiConfiguration';
+import { HOME_ROUTE, ROUTES } from './routes';
+import { appLocalizationsDelegate, type Locale } from './utils/app_localizations';
+import { loadAppFonts } from './utils/asset_fonts';
+import { LocalizationsContext, setRootBuildContext, type LoadedLocalizations } from './utils/build_context';
+import { fallbackCupertinoLocalisationsDelegate } from './utils/FallbackCupertinoLocalisationsDelegate';
+import { navigationRef, onNavigatorReady, onNavigatorStateChange } from './utils/navigator';
+
+/** The name the system shows for the running app. */
+export const APP_TITLE = 'Tavelo';
+
+/** Exactly one: Chinese as used in China. */
+export const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CN' }];
+
+/** The app runs in zh_CN whatever the device language is. */
+export function localeResolutionCallback(
+  _deviceLocale: Locale | undefined,
+  supported: readonly Locale[],
+): Locale {
+  return supported[0];
+}
+
+/** Every shade of the primary swatch is the brand red. */
+export const primarySwatch: Readonly<Record<number, string>> = Object.fromEntries(
+  [50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map((shade) => [shade, appColor]),
+);
+
+export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: appColor } };
+
+function deviceLocale(): Locale | undefined {
+  try {
+    const [languageCode, countryCode] = Intl.DateTimeFormat().resolvedOptions().locale.split('-');
+    return { languageCode, countryCode };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs the delegates for the resolved locale, and loads the fonts, before the first screen. */
+export async function loadRootResources(): Promise<LoadedLocalizations> {
+  const locale = localeResolutionCallback(deviceLocale(), SUPPORTED_LOCALES);
+  // React Native has no standard texts of its own for its controls, so the toolkit's
+  // material and basic-view delegates have nothing to load here.
+  const [app, cupertino] = await Promise.all([
+    appLocalizationsDelegate.load(locale),
+    fallbackCupertinoLocalisationsDelegate.load(locale),
+    loadAppFonts().catch((error: unknown) => console.warn('fonts failed to load', error)),
+  ]);
+  setRootBuildContext(app);
+  return { app, cupertino };
+}
+
+// Every start goes through the splash screen, whatever address the browser opened; after
+// that the address bar follows the routes, and route arguments never reach the URL.
+function createLinking(): LinkingOptions<Record<string, object | undefined>> {
+  let isStarting = true;
+  return {
+    prefixes: [],
+    config: {
+      initialRouteName: HOME_ROUTE,
+      screens: Object.fromEntries(Object.entries(ROUTES).map(([name, { path }]) => [name, path])),
+    },
+    getStateFromPath(path, options) {
+      if (isStarting) {
+        isStarting = false;
+        return undefined;
+      }
+      return defaultGetStateFromPath(path, options);
+    },
+    getPathFromState(state, options) {
+      const withoutParams = {
+        ...state,
+        routes: state.routes.map((route) => ({ ...route, params: undefined })),
+      } as typeof state;
+      return getPathFromState(withoutParams, options);
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+export function MyApp() {
+  const [loaded, setLoaded] = useState<LoadedLocalizations | null>(null);
+  const [linking] = useState(createLinking);
+
+  useEffect(() => {
+    let isMounted = true;
+    loadRootResources()
+      .then((resources) => {
+        if (isMounted) setLoaded(resources);
+      })
+      .catch((error: unknown) => console.error('the app could not load its translations', error))
+      .finally(() => void ExpoSplashScreen.hideAsync().catch(() => undefined));
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  if (!loaded) return null;
+  return (
+    <SafeAreaProvider>
+      <LocalizationsContext.Provider value={loaded}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={onNavigatorReady}
+            onStateChange={onNavigatorStateChange}
+          >
+            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+              {Object.entries(ROUTES).map(([name, { screen, options }]) => (
+                <Stack.Screen key={name} name={name} component={screen} options={options} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <EdgeAlertHost />
+        </View>
+      </LocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
 }
 
 export async function main(): Promise<void> {
+  // 1. React Native reaches its platform services (the key-value store among them) as soon as
+  //    the bundle runs, so only the native splash is held until the first screen is ready.
+  void ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // 2. The process-wide API client, with the headers of a guest.
+  ApiConfiguration.initialize(new ConfigConfig('', false));
+  // 3. The root app.
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

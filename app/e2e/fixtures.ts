@@ -1,0 +1,54 @@
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { startCourseServer } from './course_server.cjs';
+
+export type CourseServer = Awaited<ReturnType<typeof startCourseServer>>;
+
+type Fixtures = {
+  /** Starts another course server, with extra settings (e.g. SESSION_TTL_SECONDS); stopped after the test. */
+  startServer: (env?: Record<string, string>) => Promise<CourseServer>;
+};
+
+/** Every test gets a fresh browser context, so its storage (localStorage, IndexedDB) starts empty. */
+export const test = base.extend<Fixtures>({
+  startServer: async ({}, use) => {
+    const started: CourseServer[] = [];
+    const webDir = process.env.E2E_WEB_DIR;
+    if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests with `node e2e/run.mjs`');
+    await use(async (env) => {
+      const server = await startCourseServer({ webDir, env });
+      started.push(server);
+      return server;
+    });
+    await Promise.all(started.map((server) => server.stop()));
+  },
+});
+
+export { expect };
+
+/** Puts values in the app's key-value store before the first page loads (once per test, not per reload). */
+export async function seedStorage(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, values);
+}
+
+/** Records whether an element with the test id ever appeared, however briefly. */
+export async function watchForTestId(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  await page.addInitScript((id) => {
+    const seen = () => document.querySelector(`[data-testid="${id}"]`) !== null;
+    const record = () => {
+      if (seen()) (window as unknown as Record<string, boolean>)[`__seen_${id}`] = true;
+    };
+    new MutationObserver(record).observe(document, { childList: true, subtree: true });
+  }, testId);
+  return () =>
+    page.evaluate((id) => (window as unknown as Record<string, boolean>)[`__seen_${id}`] === true, testId);
+}
+
+/** The route shown, as the path in the address bar ("/login"). */
+export function routePath(page: Page): string {
+  return new URL(page.url()).pathname;
+}

@@ -1,0 +1,49 @@
+// `npm run test:e2e -w app`: builds the web app for the browser tests, builds and starts the
+// course server that serves it, runs the Playwright tests against it, and stops the server.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import courseServer from './course_server.cjs';
+
+const { repoRoot, startCourseServer } = courseServer;
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(appDir, 'e2e-artifacts');
+const webDir = join(artifacts, 'web');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+mkdirSync(artifacts, { recursive: true });
+// The API base URL stays unset (the page's own origin + "/api/"), and the connectivity check
+// probes the server that served the page ("self") instead of public resolvers.
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  cwd: appDir,
+  env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: 'self', CI: '1' },
+});
+run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
+
+const server = await startCourseServer({ webDir });
+let status = 1;
+try {
+  const result = spawnSync(
+    'npx',
+    ['playwright', 'test', '--config', join(appDir, 'e2e', 'playwright.config.ts')],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: server.url, E2E_WEB_DIR: webDir },
+    },
+  );
+  status = result.status ?? 1;
+} finally {
+  await server.stop();
+}
+process.exit(status);
