@@ -26,6 +26,9 @@ export const ErrorCode = {
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
 
 export class ApiError extends Error {
+  // Keys some endpoints add to their error replies (the dashboard's introduction video).
+  extra: Record<string, unknown> = {};
+
   constructor(
     readonly httpStatus: number,
     readonly code: ErrorCodeValue,
@@ -41,8 +44,8 @@ export const missingField = (name: string) =>
 export const invalidSession = () => new ApiError(401, ErrorCode.invalidSession, '登录已失效，请重新登录。');
 export const notFound = (message: string) => new ApiError(404, ErrorCode.notFound, message);
 
-export type ErrorBody = { status: number; error: string; code: number };
+export type ErrorBody = { status: number; error: string; code: number } & Record<string, unknown>;
 
 export function errorBody(error: ApiError): ErrorBody {
-  return { status: error.httpStatus, error: error.message, code: error.code };
+  return { ...error.extra, status: error.httpStatus, error: error.message, code: error.code };
 }

@@ -14,9 +14,13 @@ export type Services = {
   sessions: Sessions;
   mailer: Mailer;
   course: Course;
-  loginThrottle: Throttle;
+  // Failed sign-ins, counted per user name and, more leniently, per client address.
+  nameThrottle: Throttle;
+  addressThrottle: Throttle;
   // Absolute origin for the URLs in replies: PUBLIC_URL, else the host the request came to.
   publicBase(request: FastifyRequest): string;
+  // Origin for links in mails: never taken from the request's Host header, which a sender controls.
+  mailBase(request: FastifyRequest): string;
 };
 
 export function createServices(parts: {
@@ -30,10 +34,14 @@ export function createServices(parts: {
   return {
     ...parts,
     sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
-    loginThrottle: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
+    nameThrottle: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
+    addressThrottle: new Throttle(settings.loginMaxFailures * 4, settings.loginWindowSeconds * 1000, clock),
     publicBase(request) {
       if (settings.publicUrl) return settings.publicUrl;
       return `${request.protocol}://${request.host}`;
+    },
+    mailBase(request) {
+      return settings.publicUrl ?? `http://localhost:${request.socket.localPort ?? settings.port}`;
     },
   };
 }

@@ -18,7 +18,11 @@ export type SessionContext = EndpointContext & { user: SessionUser; cookie: stri
 
 type Reply = Record<string, unknown>;
 
-type EndpointBase = { path: string; methods: Method[] };
+type EndpointBase = {
+  path: string;
+  methods: Method[];
+  errorExtra?: (request: FastifyRequest) => Record<string, unknown>;
+};
 export type PublicEndpoint = EndpointBase & { session?: false; handler: (ctx: EndpointContext) => Promise<Reply> };
 export type SessionEndpoint = EndpointBase & { session: true; handler: (ctx: SessionContext) => Promise<Reply> };
 export type Endpoint = PublicEndpoint | SessionEndpoint;
@@ -38,6 +42,16 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
     handler: async (request, reply) => {
+      try {
+        return await answer(request, reply);
+      } catch (error) {
+        if (endpoint.errorExtra && error instanceof ApiError) error.extra = endpoint.errorExtra(request);
+        throw error;
+      }
+    },
+  });
+
+  async function answer(request: FastifyRequest, reply: FastifyReply) {
       if (!(endpoint.methods as string[]).includes(request.method)) {
         reply.header('allow', endpoint.methods.join(', '));
         throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
@@ -56,6 +70,5 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
         result = await endpoint.handler(base);
       }
       return { status: 200, ...result };
-    },
-  });
+  }
 }

@@ -1,4 +1,209 @@
-import type { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { ApiError, badField, ErrorCode } from '../errors.js';
+import { registerEndpoint } from '../http/endpoint.js';
+import { optionalText, requiredText } from '../http/fields.js';
+import { saveAvatar } from '../http/uploads.js';
+import { checkEmail, checkOptional, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
+import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
+import { emailOwner, findUserByLogin, insertUser, updateUser, userNameExists } from '../store/users.js';
+import { escapeHtml } from './html.js';
+import { COOKIE_NAME, userRecord } from './records.js';
 
-export function registerAccountRoutes(_app: FastifyInstance, _services: Services) {}
+// The app recognises an unknown user name by this exact text (it then offers sign-up).
+export const UNKNOWN_USER_TEXT = '用戶名不存在.';
+
+const RESET_SENT = '如果该账户存在，重置密码的链接已发送到其注册邮箱，一小时内有效。';
+
+function throttleKeys(request: FastifyRequest, login: string) {
+  return { name: [`name:${login.trim().toLowerCase()}`], address: [`ip:${request.ip}`] };
+}
+
+export function registerAccountRoutes(app: FastifyInstance, services: Services) {
+  const { store, clock, settings, sessions, mailer } = services;
+  const avatarsDir = join(settings.dataDir, 'avatars');
+
+  registerEndpoint(app, services, {
+    path: 'get_nonce',
+    methods: ['GET', 'POST'],
+    async handler({ fields }) {
+      const controller = requiredText(fields, 'controller');
+      const method = requiredText(fields, 'method');
+      if (controller !== 'user' || method !== 'register') throw badField('只能为注册申请 nonce。');
+      const nonce = await issueNonce(store.db, clock(), settings.nonceTtlSeconds * 1000);
+      return { controller, method, nonce };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/register',
+    methods: ['POST'],
+    async handler({ request, fields, files }) {
+      const nonce = requiredText(fields, 'nonce');
+      const username = checkUserName(requiredText(fields, 'username'));
+      const email = checkEmail(requiredText(fields, 'email'));
+      const password = checkPassword(requiredText(fields, 'user_pass') ?? '');
+      const firstName = checkOptional(fields.first_name, LIMITS.name, '名字') ?? '';
+      const lastName = checkOptional(fields.last_name, LIMITS.name, '姓氏') ?? '';
+      const displayName =
+        checkOptional(fields.display_name, LIMITS.displayName, '显示名称') || `${firstName} ${lastName}`.trim();
+      const passwordHash = await hashPassword(password);
+      const photo = files.get('profile_image');
+      const avatar = photo ? saveAvatar(avatarsDir, photo) : undefined;
+      try {
+        const { userId, cookie } = await store.transaction(async (tx) => {
+          if (!(await consumeNonce(tx, nonce, clock()))) {
+            throw new ApiError(400, ErrorCode.invalidNonce, '注册请求已过期，请重试。');
+          }
+          if (await userNameExists(tx, username)) throw new ApiError(409, ErrorCode.userNameTaken, '该用户名已被使用。');
+          if ((await emailOwner(tx, email)) !== undefined) {
+            throw new ApiError(409, ErrorCode.emailTaken, '该电子邮箱已被注册。');
+          }
+          const userId = await insertUser(tx, {
+            username,
+            email,
+            password_hash: passwordHash,
+            first_name: firstName,
+            last_name: lastName,
+            display_name: displayName,
+            avatar: avatar?.name ?? null,
+            registered_ms: clock(),
+          });
+          return { userId, cookie: await sessions.create(userId, tx) };
+        });
+        request.log.info({ userId }, 'account registered');
+        return { cookie, cookie_name: COOKIE_NAME, user_id: userId };
+      } catch (error) {
+        avatar?.discard();
+        throw error;
+      }
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/generate_auth_cookie',
+    methods: ['POST'],
+    async handler({ request, fields }) {
+      const login = requiredText(fields, 'username', 'username');
+      const password = requiredText(fields, 'password');
+      const keys = throttleKeys(request, login);
+      if (services.nameThrottle.isBlocked(keys.name) || services.addressThrottle.isBlocked(keys.address)) {
+        throw new ApiError(429, ErrorCode.tooManyAttempts, '登录失败次数过多，请稍后再试。');
+      }
+      const user = await findUserByLogin(store.db, login.trim());
+      if (!user) {
+        services.addressThrottle.fail(keys.address);
+        throw new ApiError(401, ErrorCode.unknownUser, UNKNOWN_USER_TEXT);
+      }
+      if (!(await verifyPassword(password, user.password_hash))) {
+        services.nameThrottle.fail(keys.name);
+        services.addressThrottle.fail(keys.address);
+        throw new ApiError(401, ErrorCode.wrongPassword, '密码不正确。');
+      }
+      services.nameThrottle.clear(keys.name[0]!);
+      const cookie = await sessions.create(user.id);
+      return { cookie, cookie_name: COOKIE_NAME, user: userRecord(user, services.publicBase(request)) };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/get_currentuserinfo',
+    methods: ['GET', 'POST'],
+    session: true,
+    async handler({ request, user, cookie }) {
+      return { cookie, cookie_name: COOKIE_NAME, user: userRecord(user, services.publicBase(request)) };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/validate_auth_cookie',
+    methods: ['GET', 'POST'],
+    async handler({ fields }) {
+      const cookie = requiredText(fields, 'cookie').trim();
+      return { valid: (await sessions.find(cookie)) !== undefined };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/logout',
+    methods: ['POST'],
+    session: true,
+    async handler({ cookie }) {
+      await sessions.revoke(cookie);
+      return { message: '已退出登录。', msg: '已退出登录。' };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/change_password',
+    methods: ['POST'],
+    session: true,
+    async handler({ request, fields, user }) {
+      const oldPassword = requiredText(fields, 'old_pass');
+      const newPassword = checkPassword(requiredText(fields, 'password'), '新密码');
+      const keys = { name: [`change:${user.id}`] };
+      if (services.nameThrottle.isBlocked(keys.name)) {
+        throw new ApiError(429, ErrorCode.tooManyAttempts, '尝试次数过多，请稍后再试。');
+      }
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        services.nameThrottle.fail(keys.name);
+        throw new ApiError(400, ErrorCode.wrongOldPassword, '旧密码不正确。');
+      }
+      const hash = await hashPassword(newPassword);
+      // Every session ends with the old password, this one included; the app signs in again.
+      await store.transaction(async (tx) => {
+        await updateUser(tx, user.id, { password_hash: hash });
+        await sessions.revokeAll(user.id, tx);
+      });
+      request.log.info({ userId: user.id }, 'password changed');
+      return { message: '密码已修改。', msg: '密码已修改。' };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/retrieve_password',
+    methods: ['GET', 'POST'],
+    async handler({ request, fields }) {
+      const login = optionalText(fields, 'user_login') ?? optionalText(fields, 'user_name') ?? '';
+      if (login.trim() === '') throw badField('请输入用户名或电子邮箱。');
+      const user = await findUserByLogin(store.db, login.trim());
+      if (user) {
+        const token = await issueReset(store.db, user.id, clock(), settings.resetTtlSeconds * 1000);
+        const link = `${services.mailBase(request)}/reset-password/?token=${token}`;
+        try {
+          await mailer.send({
+            to: user.email,
+            subject: 'Tavelo：重置密码',
+            text: `${user.username}，你好：\n\n请打开下面的链接设置新密码（一小时内有效，只能使用一次）：\n${link}\n\n如果不是你本人申请，请忽略这封邮件。\n`,
+            html: `<p>${escapeHtml(user.username)}，你好：</p><p>请打开下面的链接设置新密码（一小时内有效，只能使用一次）：</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p><p>如果不是你本人申请，请忽略这封邮件。</p>`,
+          });
+        } catch (error) {
+          // The reply must not tell whether the account exists, so a failed mail is only logged.
+          request.log.error({ err: error, userId: user.id }, 'password reset mail failed');
+        }
+      }
+      return { message: RESET_SENT, msg: RESET_SENT };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/invite_users',
+    methods: ['POST'],
+    session: true,
+    async handler({ request, fields, user }) {
+      const email = checkEmail(requiredText(fields, 'email'));
+      const inviter = user.display_name || user.username;
+      const link = `${services.mailBase(request)}/`;
+      await mailer.send({
+        to: email,
+        subject: `${inviter} 邀请你加入 Tavelo 篮球训练课程`,
+        text: `你好：\n\n${inviter} 邀请你一起参加 Tavelo 篮球训练课程。\n打开 ${link} 即可注册并开始训练。\n`,
+        html: `<p>你好：</p><p>${escapeHtml(inviter)} 邀请你一起参加 Tavelo 篮球训练课程。</p><p><a href="${escapeHtml(link)}">打开 Tavelo</a> 即可注册并开始训练。</p>`,
+      });
+      const message = `邀请已发送至 ${email}。`;
+      return { message, msg: message };
+    },
+  });
+}

@@ -1,4 +1,251 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import type { CourseMonth, CourseVideo } from '../content/course.js';
+import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
+import { registerEndpoint } from '../http/endpoint.js';
+import { charLength, requiredInt, requiredText } from '../http/fields.js';
+import { LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
+import type { VideoStatusTable } from '../store/schema.js';
+import type { UserRow } from '../store/sessions.js';
+import { DAY_MS, formatUtc } from '../time.js';
 
-export function registerTrainingRoutes(_app: FastifyInstance, _services: Services) {}
+type StatusRow = Selectable<VideoStatusTable>;
+
+export const MONTH_DAYS = 30;
+export const INTRO_VIDEO_PATH = '/wp-content/uploads/tavelo_videos/promo_360.mp4';
+export const INTRO_THUMB_PATH = '/wp-content/uploads/tavelo_videos/thumb/promo.png';
+const MAX_MONTH = 240;
+
+// Months 0 and 1 open at registration; month n follows (n - 1) x 30 days later.
+export function monthOpensAt(registeredMs: number, month: number): number {
+  return registeredMs + Math.max(0, month - 1) * MONTH_DAYS * DAY_MS;
+}
+
+export function mediaUrl(base: string, value: string): string {
+  return /^https?:\/\//i.test(value) ? value : `${base}/media/course/${value}`;
+}
+
+function statusRecord(row: StatusRow) {
+  return {
+    id: String(row.id),
+    user_id: String(row.user_id),
+    rating: row.rating === null ? '0' : String(row.rating),
+    video_id: String(row.video_id),
+    comment: row.comment,
+    month: String(row.month),
+    video_play_status: row.play_status,
+    video_play_time: row.play_time,
+    is_favorite: String(row.is_favorite),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+function videoFields(video: CourseVideo, base: string) {
+  return {
+    month: String(video.month),
+    lang: video.lang,
+    label: video.label,
+    video_url: mediaUrl(base, video.videoUrl),
+    video_thumb: mediaUrl(base, video.videoThumb),
+    created_date: video.createdAt,
+    updated_date: video.updatedAt,
+  };
+}
+
+export function registerTrainingRoutes(app: FastifyInstance, services: Services) {
+  const { store, clock, course } = services;
+  const introduction = (request: FastifyRequest) => {
+    const base = services.publicBase(request);
+    return { video_url: `${base}${INTRO_VIDEO_PATH}`, video_thumbnail: `${base}${INTRO_THUMB_PATH}` };
+  };
+
+  function openMonth(user: UserRow, number: number): CourseMonth {
+    const month = course.month(number);
+    if (!month) throw notFound('该月份不存在。');
+    const opensAt = monthOpensAt(user.registered_ms, number);
+    if (clock() < opensAt) {
+      throw new ApiError(403, ErrorCode.monthLocked, `该月份尚未开放，将于 ${formatUtc(opensAt)}（UTC）开放。`);
+    }
+    return month;
+  }
+
+  // The video a change names; its month must match when sent, and be open.
+  function changeableVideo(user: UserRow, fields: Record<string, string>): CourseVideo {
+    const video = course.video(requiredInt(fields, 'video_id', 1, Number.MAX_SAFE_INTEGER));
+    if (!video) throw notFound('该视频不存在。');
+    if (fields.month !== undefined && fields.month.trim() !== '') {
+      if (requiredInt(fields, 'month', 0, MAX_MONTH) !== video.month) throw badField('视频不属于该月份。');
+    }
+    openMonth(user, video.month);
+    return video;
+  }
+
+  type Change = Partial<Pick<StatusRow, 'play_status' | 'rating' | 'is_favorite' | 'comment' | 'play_time'>>;
+
+  // One record per user and video: created on the first change, updated afterwards.
+  async function saveStatus(user: UserRow, video: CourseVideo, change: Change) {
+    const now = clock();
+    const stamp = formatUtc(now);
+    await store.transaction(async (tx) => {
+      await tx
+        .insertInto('video_status')
+        .values({
+          user_id: user.id,
+          video_id: video.id,
+          month: video.month,
+          play_status: change.play_status ?? '0',
+          rating: change.rating ?? null,
+          is_favorite: change.is_favorite ?? 0,
+          comment: change.comment ?? '',
+          play_time: change.play_time ?? '',
+          created_at: stamp,
+          updated_at: stamp,
+          updated_ms: now,
+        })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'video_id']).doUpdateSet({ ...change, updated_at: stamp, updated_ms: now }),
+        )
+        .execute();
+    });
+  }
+
+  registerEndpoint(app, services, {
+    path: 'user/user_dashboard',
+    methods: ['GET', 'POST'],
+    session: true,
+    errorExtra: introduction,
+    async handler({ request, user }) {
+      const rows = await store.db
+        .selectFrom('video_status')
+        .select(['video_id', 'play_status', 'updated_ms'])
+        .where('user_id', '=', user.id)
+        .execute();
+      const completed = new Map<number, number>();
+      const latest = new Map<number, number>();
+      for (const row of rows) {
+        const video = course.video(row.video_id);
+        if (!video) continue;
+        if (row.play_status === '1') completed.set(video.month, (completed.get(video.month) ?? 0) + 1);
+        latest.set(video.month, Math.max(latest.get(video.month) ?? 0, row.updated_ms));
+      }
+      const now = clock();
+      let currentMonth = 0;
+      const data = course.months.map((month) => {
+        const opensAt = monthOpensAt(user.registered_ms, month.number);
+        const open = now >= opensAt;
+        if (open) currentMonth = Math.max(currentMonth, month.number);
+        return {
+          total_videos: String(month.videos.length),
+          month: String(month.number),
+          label: month.title,
+          last_activity: formatUtc(open ? (latest.get(month.number) ?? opensAt) : opensAt),
+          play_video: open ? (completed.get(month.number) ?? 0) : 0,
+          tap_status: open ? 1 : 0,
+        };
+      });
+      return { user_id: user.id, ...introduction(request), current_month: currentMonth, data };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/get_user_videos',
+    methods: ['GET', 'POST'],
+    session: true,
+    async handler({ request, fields, user }) {
+      const month = openMonth(user, requiredInt(fields, 'month', 0, MAX_MONTH));
+      const rows = await store.db
+        .selectFrom('video_status')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .where('month', '=', month.number)
+        .execute();
+      const byVideo = new Map(rows.map((r) => [r.video_id, r]));
+      const base = services.publicBase(request);
+      const data = month.videos.map((video) => {
+        const row = byVideo.get(video.id);
+        return { ...videoFields(video, base), id: String(video.id), play_status: row ? [statusRecord(row)] : [] };
+      });
+      return { month: String(month.number), user_id: user.id, data };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/get_user_custom_video_list',
+    methods: ['GET', 'POST'],
+    session: true,
+    async handler({ request, fields, user }) {
+      const type = requiredText(fields, 'video_type').trim();
+      if (type !== '1' && type !== '2' && type !== '3') throw badField('video_type 必须是 1、2 或 3。');
+      let query = store.db.selectFrom('video_status').selectAll().where('user_id', '=', user.id);
+      if (type === '1') query = query.where('is_favorite', '=', 1);
+      else query = query.where('play_status', '=', type === '2' ? '2' : '1');
+      const rows = await query.execute();
+      const base = services.publicBase(request);
+      const data = rows
+        .flatMap((row) => {
+          const video = course.video(row.video_id);
+          return video ? [{ row, video }] : [];
+        })
+        .sort((a, b) => a.video.month - b.video.month || a.video.position - b.video.position)
+        .map(({ row, video }) => {
+          const videoNumber = String(video.position + 1);
+          return {
+            id: String(video.id),
+            ...videoFields(video, base),
+            video_number: videoNumber,
+            play_status: { ...statusRecord(row), lang: video.lang, instagram_url: '', video_number: videoNumber },
+          };
+        });
+      return { user_id: user.id, data };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/set_video_play_status',
+    methods: ['POST'],
+    session: true,
+    async handler({ fields, user }) {
+      const status = requiredText(fields, 'video_play_status').trim();
+      if (status !== '0' && status !== '1' && status !== '2') throw badField('video_play_status 必须是 0、1 或 2。');
+      const hasRating = fields.rating !== undefined && fields.rating.trim() !== '';
+      const rating = hasRating ? requiredInt(fields, 'rating', 1, 10) : undefined;
+      const video = changeableVideo(user, fields);
+      await saveStatus(user, video, {
+        play_status: status,
+        play_time: formatUtc(clock()),
+        ...(rating !== undefined ? { rating } : {}),
+      });
+      const message = status === '1' ? '已标记为完成。' : status === '2' ? '已标记为需要加强。' : '已标记为未完成。';
+      return { message, msg: message };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/set_favorite_video',
+    methods: ['POST'],
+    session: true,
+    async handler({ fields, user }) {
+      const flag = requiredText(fields, 'is_favorite').trim();
+      if (flag !== '0' && flag !== '1') throw badField('is_favorite 必须是 0 或 1。');
+      const video = changeableVideo(user, fields);
+      await saveStatus(user, video, { is_favorite: Number(flag) });
+      const message = flag === '1' ? '已加入收藏。' : '已取消收藏。';
+      return { message, msg: message };
+    },
+  });
+
+  registerEndpoint(app, services, {
+    path: 'user/add_comment',
+    methods: ['POST'],
+    session: true,
+    async handler({ fields, user }) {
+      const comment = requiredText(fields, 'comment', '备注');
+      if (charLength(comment) > LIMITS.comment) throw badField(`备注不能超过 ${LIMITS.comment} 个字符。`);
+      const video = changeableVideo(user, fields);
+      await saveStatus(user, video, { comment });
+      return { message: '备注已保存。', msg: '备注已保存。' };
+    },
+  });
+}

@@ -1,0 +1,29 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ApiError, ErrorCode } from '../errors.js';
+import type { UploadedFile } from './fields.js';
+
+// Judged by content, not by name or declared type (the app sends every file as octet-stream).
+export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (data.length >= 8 && png.every((b, i) => data[i] === b)) return 'png';
+  return undefined;
+}
+
+export type SavedAvatar = { name: string; discard(): void };
+
+// Stored under a random name; the caller discards it when the request fails afterwards.
+export function saveAvatar(avatarsDir: string, file: UploadedFile): SavedAvatar {
+  const kind = imageKind(file.data);
+  if (!kind) throw new ApiError(400, ErrorCode.notAnImage, '头像必须是 JPEG 或 PNG 图片。');
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  const path = join(avatarsDir, name);
+  writeFileSync(path, file.data);
+  return { name, discard: () => rmSync(path, { force: true }) };
+}
+
+export function removeAvatar(avatarsDir: string, name: string | null) {
+  if (name && /^[0-9a-f]{32}\.(jpg|png)$/.test(name)) rmSync(join(avatarsDir, name), { force: true });
+}
