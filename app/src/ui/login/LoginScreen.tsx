@@ -1,0 +1,362 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Alert,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
+
+import { AppConstants } from '../../constants/app_constants';
+import { appColor, colorBlack, colorGrey, colorRed, colorWhite } from '../../constants/app_colors';
+import { ButtonWidget } from '../../custom_widget/ButtonWidget';
+import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
+import {
+  FocusNode,
+  TextEditingController,
+  lengthLimitingFormatter,
+} from '../../custom_widget/TextField/text_editing';
+import { pushPage } from '../../custom_widget/builder_routes';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { ScaledAssetImage } from '../../custom_widget/scaled_asset_image';
+import { TopAlert } from '../../custom_widget/top_alert';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
+import { LoginResponseModel } from '../../model/loginResponse';
+import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
+import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { orientation } from '../../platform/orientation';
+import { writeStringDataLocally } from '../../utils/Utility';
+import { AppLocalizations } from '../../utils/app_localizations';
+import { fontFamily } from '../../utils/asset_fonts';
+import { assetImage } from '../../utils/asset_images';
+import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { StreamController, type Stream } from '../../utils/stream_controller';
+import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
+import { FROM_SIGN_UP } from './LoginDataRepository';
+import { LoginValidationBloc } from './LoginValidationBloc';
+import { WebViewTermsPrivacy } from './WebViewTermsPrivacy';
+import { isUnknownUserError, signUpFields } from './sign_up_fields';
+
+export const USER_NAME_MAX_LENGTH = 40;
+export const PASSWORD_MAX_LENGTH = 25;
+/** Between a successful sign-in and the move to the shell: 200 microseconds. */
+export const SIGNED_IN_NAVIGATION_DELAY_MS = 0.2;
+// Heard by screen readers and used by the browser tests; the app has no texts of its own for them.
+export const SHOW_PASSWORD_LABEL = '显示密码';
+export const HIDE_PASSWORD_LABEL = '隐藏密码';
+
+const TOOLBAR_HEIGHT = 56;
+const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
+const REGULAR = 'assets/fonts/roboto/Roboto-Regular.ttf';
+const APP_ICON_PHONE_SCALE = 2.5;
+const APP_ICON_TABLET_SCALE = 1.8;
+
+const userNameFormatters = [lengthLimitingFormatter(USER_NAME_MAX_LENGTH)];
+const passwordFormatters = [lengthLimitingFormatter(PASSWORD_MAX_LENGTH)];
+
+/** The latest value of a stream; `initial` until the first one arrives. */
+function useStreamValue<T>(stream: Stream<T>, initial: T): T {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    const subscription = stream.listen(setValue);
+    return () => subscription.cancel();
+  }, [stream]);
+  return value;
+}
+
+type LoginState = {
+  passwordFocus: FocusNode;
+  userNameFocus: FocusNode;
+  userNameController: TextEditingController;
+  passwordController: TextEditingController;
+  apiResponseController: StreamController<unknown>;
+  bloc: LoginValidationBloc;
+};
+
+function createState(): LoginState {
+  const apiResponseController = new StreamController<unknown>();
+  return {
+    passwordFocus: new FocusNode(),
+    userNameFocus: new FocusNode(),
+    userNameController: new TextEditingController(),
+    passwordController: new TextEditingController(),
+    apiResponseController,
+    bloc: new LoginValidationBloc(apiResponseController),
+  };
+}
+
+function text(context: BuildContext, key: string): string {
+  return AppLocalizations.of(context).translate(key) ?? '';
+}
+
+/** Signs a user in (on iOS also up, for a user name the server does not know) and opens the shell. */
+export function LoginScreen() {
+  const context = useBuildContext();
+  const fit = useFmFit();
+  const [state] = useState(createState);
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
+  // The listener lives as long as the screen; it reads the context of the latest build.
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+    const { apiResponseController, bloc, userNameController, passwordController } = state;
+    let navigationTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const onSignedIn = (reply: LoginResponseModel) => {
+      const pageContext = contextRef.current;
+      const user = reply.user;
+      if (!user || user.id === null) return; // the bloc hands on only replies that carry both
+      if (Platform.OS === 'ios' && reply.from === FROM_SIGN_UP) {
+        TopAlert.showAlert(pageContext, text(pageContext, 'new_account_msg'), false);
+      }
+      void writeStringDataLocally(AppConstants.userId, String(user.id));
+      // Routed to the secure credential store; the stored record never holds the password.
+      void writeStringDataLocally(AppConstants.password, passwordController.text.trim());
+      user.password = '';
+      void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
+      ApiConfiguration.createNullConfiguration(new ConfigConfig('', true));
+      navigationTimer = setTimeout(() => {
+        pageContext.navigator.pushNamedAndRemoveAll('/dashboardScreen', user.toJson());
+      }, SIGNED_IN_NAVIGATION_DELAY_MS);
+    };
+
+    const onErrorReply = (reply: ErrorResponse) => {
+      const pageContext = contextRef.current;
+      if (Platform.OS !== 'ios') {
+        TopAlert.showAlert(pageContext, apiErrorAlertText(pageContext, reply) ?? '', true);
+      } else if (isUnknownUserError(reply.error)) {
+        const fields = signUpFields(userNameController.text, passwordController.text, pageContext);
+        bloc.submitRegistration(fields, pageContext);
+      } else {
+        Alert.alert(text(pageContext, 'app_name'), reply.error ?? '', [
+          { text: text(pageContext, 'ok'), style: 'default', isPreferred: true },
+        ]);
+      }
+    };
+
+    const subscription = apiResponseController.stream.listen(
+      (event) => {
+        if (event instanceof LoginResponseModel) onSignedIn(event);
+        else if (event instanceof ErrorResponse) onErrorReply(event);
+        else {
+          const message = apiErrorAlertText(contextRef.current, event);
+          if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
+        }
+      },
+      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
+    );
+
+    return () => {
+      subscription.cancel();
+      if (navigationTimer) clearTimeout(navigationTimer);
+      apiResponseController.close();
+      bloc.dispose();
+    };
+  }, [state]);
+
+  const hideKeyboard = () => {
+    state.userNameFocus.unfocus();
+    state.passwordFocus.unfocus();
+    Keyboard.dismiss();
+  };
+
+  const _onLoginClick = (pageContext: BuildContext) => {
+    hideKeyboard();
+    const userNameMessage = state.bloc.userNameValidation(state.userNameController.text.trim(), pageContext);
+    if (userNameMessage !== null) {
+      TopAlert.showAlert(pageContext, userNameMessage, true);
+      return;
+    }
+    const passwordMessage = state.bloc.passValidation(state.passwordController.text.trim(), pageContext);
+    if (passwordMessage !== null) {
+      TopAlert.showAlert(pageContext, passwordMessage, true);
+      return;
+    }
+    state.bloc.submitLogin({}, pageContext);
+  };
+
+  const openWebPage = (path: string, titleKey: string) => {
+    const title = text(context, titleKey);
+    void pushPage(context, () => <WebViewTermsPrivacy url={serverPageUrl(path)} title={title} />);
+  };
+
+  const isIos = Platform.OS === 'ios';
+  const fieldTextStyle = { color: colorBlack, fontWeight: 'bold' as const, fontSize: fit.t(15) };
+  const iconSize = fit.t(22);
+  const linkStyle = { fontSize: fit.t(14), fontFamily: fontFamily(REGULAR) };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={styles.appBar}>
+        <ScaledAssetImage
+          testID="app-bar-icon"
+          path="assets/images/ic_app_icon.png"
+          imageScale={fit.scale === 1 ? APP_ICON_PHONE_SCALE : APP_ICON_TABLET_SCALE}
+          tintColor={appColor}
+        />
+      </View>
+      <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={[styles.column, { padding: fit.t(24) }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image
+            testID="app-logo"
+            source={assetImage('assets/images/app_logo.png')}
+            style={{ width: fit.t(100), height: fit.t(100), marginBottom: fit.t(16) }}
+            contentFit="contain"
+          />
+          {isIos ? (
+            <Text style={[styles.heading, { fontSize: fit.t(18), fontFamily: fontFamily(BOLD) }]}>
+              {text(context, 'login_signup_up')}
+            </Text>
+          ) : null}
+
+          <View style={[styles.field, { marginTop: fit.t(16) }]}>
+            <CustomInputField
+              icon="assets/images/ic_user_name.png"
+              iconColor={colorRed}
+              hintText={text(context, 'user_name_label')}
+              textInputType="default"
+              inputAction="next"
+              obscureText={false}
+              textStyle={fieldTextStyle}
+              hintStyle={{ color: colorGrey }}
+              controller={state.userNameController}
+              inputFormatters={userNameFormatters}
+              focusNode={state.userNameFocus}
+              imgHeight={iconSize}
+              imgWidth={iconSize}
+              onSubmitted={() => state.passwordFocus.requestFocus()}
+            />
+            <View style={styles.rule} />
+          </View>
+
+          <View style={[styles.field, { marginTop: fit.t(8) }]}>
+            <CustomInputField
+              icon="assets/images/ic_passwords.png"
+              iconColor={colorRed}
+              hintText={text(context, 'password_label')}
+              // Android lets the visible-password keyboard override the hiding, so it is only
+              // asked for while the password is shown anyway.
+              textInputType={isPasswordHidden ? 'default' : 'visible-password'}
+              inputAction="done"
+              obscureText={isPasswordHidden}
+              textStyle={fieldTextStyle}
+              hintStyle={{ color: colorGrey }}
+              controller={state.passwordController}
+              inputFormatters={passwordFormatters}
+              focusNode={state.passwordFocus}
+              imgHeight={iconSize}
+              imgWidth={iconSize}
+              suffixIcon={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={isPasswordHidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  hitSlop={8}
+                >
+                  <Image
+                    testID={isPasswordHidden ? 'eye-off' : 'eye-on'}
+                    source={assetImage(
+                      isPasswordHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png',
+                    )}
+                    tintColor={colorRed}
+                    style={{ width: iconSize, height: iconSize }}
+                  />
+                </Pressable>
+              }
+            />
+            <View style={styles.rule} />
+          </View>
+
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={text(context, 'forget_pass')}
+            onPress={() => context.navigator.pushNamed('/forgotPass')}
+            style={[styles.forgot, { marginVertical: fit.t(16) }]}
+          >
+            <Text style={[styles.underlined, linkStyle, { color: colorRed }]}>
+              {text(context, 'forget_pass')}
+            </Text>
+          </Pressable>
+
+          <ButtonWidget
+            text={text(context, Platform.OS === 'android' ? 'login_label' : 'login_signup')}
+            fontSize={fit.t(18)}
+            horizontalMargin={0}
+            onPressed={() => _onLoginClick(context)}
+            padding={{ top: fit.t(12), bottom: fit.t(12) }}
+          />
+
+          <View style={[styles.footer, { marginTop: fit.t(24) }]}>
+            {isIos ? (
+              <>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={text(context, 'terms')}
+                  onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
+                >
+                  <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
+                    {text(context, 'terms')}
+                  </Text>
+                </Pressable>
+                <Text style={[linkStyle, { color: appColor }]}> | </Text>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={text(context, 'privacy')}
+                  onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
+                >
+                  <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
+                    {text(context, 'privacy')}
+                  </Text>
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <Text style={[linkStyle, { color: colorBlack }]}>{text(context, 'new_user')}</Text>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={text(context, 'sign_up_label')}
+                  onPress={() => context.navigator.pushNamed('/registrationScreen')}
+                >
+                  <Text style={[linkStyle, { color: colorRed }]}>{text(context, 'sign_up_label')}</Text>
+                </Pressable>
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </TouchableWithoutFeedback>
+      <ProgressLoader isShown={isLoading} color={colorGrey} fit={fit} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  appBar: {
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colorWhite,
+  },
+  page: { flex: 1, backgroundColor: colorWhite },
+  column: { flexGrow: 1, alignItems: 'center' },
+  heading: { color: appColor, fontWeight: 'bold' },
+  field: { alignSelf: 'stretch' },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colorRed },
+  forgot: { alignSelf: 'flex-end' },
+  underlined: { textDecorationLine: 'underline' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+});

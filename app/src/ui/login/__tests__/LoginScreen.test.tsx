@@ -1,0 +1,321 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppConstants } from '../../../constants/app_constants';
+import { buildSettings } from '../../../constants/build_settings';
+import { PAGE_ROUTE, PageRouteScreen } from '../../../custom_widget/builder_routes';
+import { EdgeAlertHost } from '../../../custom_widget/edge_alert';
+import { Providers } from '../../../custom_widget/test_harness';
+import { ApiConfiguration, ConfigConfig } from '../../../network/ApiConfiguration';
+import { isReachable } from '../../../platform/reachability';
+import { clearDataLocally, flushLocalWrites } from '../../../utils/Utility';
+import type { BuildContext } from '../../../utils/build_context';
+import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../../../utils/navigator';
+import { WEB_PAGE_USER_AGENT } from '../../webPage/web_page_options';
+import { LoginScreen, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from '../LoginScreen';
+import { BACK_LABEL } from '../WebViewTermsPrivacy';
+import { startRecordingServer, type RecordingServer, type Responder } from './recording_server';
+import { loadTestContext, text } from './test_context';
+
+jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
+jest.mock('../../../platform/orientation', () => ({
+  orientation: {
+    lockPortrait: jest.fn(async () => undefined),
+    unlockAllOrientations: jest.fn(async () => undefined),
+  },
+}));
+const mockSecrets = new Map<string, string>();
+jest.mock('../../../platform/secure_store', () => ({
+  secureStore: {
+    getSecret: async (key: string) => mockSecrets.get(key) ?? null,
+    setSecret: async (key: string, value: string) => void mockSecrets.set(key, value),
+    deleteSecret: async (key: string) => void mockSecrets.delete(key),
+  },
+}));
+// No jest mock ships with the web view; a plain view shows what it was given.
+jest.mock('react-native-webview', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <MockView {...props} testID="native-web-view" /> };
+});
+
+const UNKNOWN_USER = '用戶名不存在.';
+const USER = {
+  id: 7,
+  username: 'demo',
+  email: 'demo@example.com',
+  password: 'hash-from-server',
+  capabilities: { subscriber: true },
+};
+const isIos = Platform.OS === 'ios';
+
+function Stub({ name }: { name: string }) {
+  return (
+    <View>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+function App({ context }: { context: BuildContext }) {
+  return (
+    <Providers localizations={context.localizations}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onNavigatorReady}
+        onStateChange={onNavigatorStateChange}
+      >
+        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={LoginScreen} />
+          <Stack.Screen name="/dashboardScreen">{() => <Stub name="shell" />}</Stack.Screen>
+          <Stack.Screen name="/forgotPass">{() => <Stub name="forgot password" />}</Stack.Screen>
+          <Stack.Screen name="/registrationScreen">{() => <Stub name="registration" />}</Stack.Screen>
+          <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <EdgeAlertHost />
+    </Providers>
+  );
+}
+
+function courseServer(overrides: Record<string, object | string> = {}): Responder {
+  return ({ endpoint }) => {
+    if (endpoint in overrides) return overrides[endpoint];
+    if (endpoint === 'user/generate_auth_cookie') return { status: 200, cookie: 'c00kie' };
+    if (endpoint === 'get_nonce') return { status: 200, nonce: 'n0nce' };
+    if (endpoint === 'user/register') return { status: 200, cookie: 'new-c00kie' };
+    if (endpoint === 'user/get_currentuserinfo') return { status: 200, user: USER };
+    return { status: 404, error: 'unknown endpoint', code: 0 };
+  };
+}
+
+let context: BuildContext;
+let server: RecordingServer | null = null;
+const originalBaseUrl = buildSettings.apiBaseUrl;
+const originalTargets = buildSettings.reachabilityTargets;
+
+beforeAll(async () => {
+  context = await loadTestContext();
+});
+
+beforeEach(async () => {
+  await clearDataLocally();
+  await flushLocalWrites();
+  mockSecrets.clear();
+  jest.mocked(isReachable).mockResolvedValue(true);
+  buildSettings.reachabilityTargets = ['probe.test:53'];
+  ApiConfiguration.initialize(new ConfigConfig('', false));
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  buildSettings.apiBaseUrl = originalBaseUrl;
+  buildSettings.reachabilityTargets = originalTargets;
+  await server?.close();
+  server = null;
+});
+
+async function open(respond: Responder = courseServer()): Promise<RecordingServer> {
+  server = await startRecordingServer(respond);
+  buildSettings.apiBaseUrl = server.baseUrl;
+  render(<App context={context} />);
+  await screen.findByPlaceholderText(text(context, 'user_name_label'));
+  return server;
+}
+
+function type(userName: string, password: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText(text(context, 'user_name_label')), userName);
+  fireEvent.changeText(screen.getByPlaceholderText(text(context, 'password_label')), password);
+}
+
+function submit(): void {
+  const label = text(context, Platform.OS === 'android' ? 'login_label' : 'login_signup');
+  fireEvent.press(screen.getByLabelText(label));
+}
+
+async function alertShown(message: string, color: 'red' | 'green'): Promise<void> {
+  expect(await screen.findByText(message)).toBeTruthy();
+  const background = StyleSheet.flatten(screen.getByTestId('edge-alert').props.style).backgroundColor;
+  expect(background).toBe(color === 'red' ? '#D50A30' : '#37D647');
+}
+
+function routeNames(): string[] {
+  return navigationRef.getRootState().routes.map((route) => route.name);
+}
+
+describe('LoginScreen', () => {
+  it('a sign-in stores exactly the signed-in state and leaves the shell alone on the stack', async () => {
+    const recorded = await open();
+    type('  demo  ', ' secret ');
+    submit();
+    expect(await screen.findByText('shell')).toBeTruthy();
+
+    expect(recorded.requests[0].fields.slice(0, 2)).toEqual([
+      ['username', 'demo'],
+      ['password', 'secret'],
+    ]);
+    expect(routeNames()).toEqual(['/dashboardScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+
+    await flushLocalWrites();
+    const stored = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(Object.keys(stored).sort()).toEqual(
+      [AppConstants.cookie, AppConstants.session, AppConstants.userData, AppConstants.userId].sort(),
+    );
+    expect(stored[AppConstants.session]).toBe('true');
+    expect(stored[AppConstants.cookie]).toBe('c00kie');
+    expect(stored[AppConstants.userId]).toBe('7');
+    const record = JSON.parse(stored[AppConstants.userData] ?? '');
+    expect(record).toMatchObject({
+      id: 7,
+      username: 'demo',
+      password: '',
+      capabilities: { subscriber: true },
+    });
+    expect(JSON.stringify(stored)).not.toContain('secret');
+    expect([...mockSecrets]).toEqual([[AppConstants.password, 'secret']]);
+    expect(ApiConfiguration.getInstance().config.afterSignIn).toBe(true);
+  });
+
+  it.each([
+    ['a user name of blanks only', '   ', 'secret', 'user_name_empty'],
+    ['a user name of capitals only', 'DEMO', 'secret', 'user_name_not_valid'],
+    ['an empty password', 'demo', '  ', 'password_empty'],
+    ['a password of punctuation only', 'demo', '!!??', 'password_invalid'],
+  ])('%s shows its message in a red alert and sends nothing', async (_name, userName, password, key) => {
+    const recorded = await open();
+    type(userName, password);
+    submit();
+    await alertShown(text(context, key), 'red');
+    expect(recorded.requests).toHaveLength(0);
+  });
+
+  it('refuses a 41st character of the user name and a 26th of the password', async () => {
+    await open();
+    type('u'.repeat(41), 'p'.repeat(26));
+    expect(screen.getByPlaceholderText(text(context, 'user_name_label')).props.value).toBe('u'.repeat(40));
+    expect(screen.getByPlaceholderText(text(context, 'password_label')).props.value).toBe('p'.repeat(25));
+  });
+
+  it('the eye button shows and hides the password on every tap and keeps its text', async () => {
+    await open();
+    type('demo', 'secret');
+    const password = () => screen.getByPlaceholderText(text(context, 'password_label'));
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText(SHOW_PASSWORD_LABEL));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('eye-on')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(HIDE_PASSWORD_LABEL));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(password().props.value).toBe('secret');
+  });
+
+  it('shows a server error reply in the platform way', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open(courseServer({ 'user/generate_auth_cookie': { status: 403, error: '密码错误', code: 7 } }));
+    type('demo', 'wrong');
+    submit();
+    if (isIos) {
+      await waitFor(() => expect(alert).toHaveBeenCalled());
+      expect(alert).toHaveBeenCalledWith(text(context, 'app_name'), '密码错误', [
+        expect.objectContaining({ text: text(context, 'ok'), style: 'default' }),
+      ]);
+      expect(screen.queryByTestId('edge-alert')).toBeNull();
+    } else {
+      await alertShown('密码错误', 'red');
+      expect(alert).not.toHaveBeenCalled();
+    }
+    expect(routeNames()).toEqual(['/login']);
+    expect(screen.queryByTestId('progress-loader')).toBeNull();
+  });
+
+  it('an unknown user name is signed up on iOS, and only shown elsewhere', async () => {
+    buildSettings.generatedEmailDomain = 'signup.example.cn';
+    const recorded = await open(
+      courseServer({ 'user/generate_auth_cookie': { status: 404, error: `错误：${UNKNOWN_USER}`, code: 3 } }),
+    );
+    type(' new player ', 'pw1');
+    submit();
+    if (isIos) {
+      await alertShown(text(context, 'new_account_msg'), 'green');
+      expect(await screen.findByText('shell')).toBeTruthy();
+      const register = recorded.requests.find((request) => request.endpoint === 'user/register');
+      expect(register?.fields.slice(0, 5)).toEqual([
+        ['username', 'new player'],
+        ['first_name', 'newplayer'],
+        ['last_name', 'newplayer'],
+        ['email', 'newplayer@signup.example.cn'],
+        ['user_pass', 'pw1'],
+      ]);
+      expect(routeNames()).toEqual(['/dashboardScreen']);
+      expect(mockSecrets.get(AppConstants.password)).toBe('pw1');
+    } else {
+      await alertShown(`错误：${UNKNOWN_USER}`, 'red');
+      expect(recorded.requests.map((request) => request.endpoint)).toEqual(['user/generate_auth_cookie']);
+      expect(routeNames()).toEqual(['/login']);
+    }
+  });
+
+  it.each([
+    ['no connection', 'check_internet', () => jest.mocked(isReachable).mockResolvedValue(false), {}],
+    [
+      'an HTML error page',
+      'something_went_wrong',
+      () => undefined,
+      { 'user/generate_auth_cookie': '<h1>502</h1>' },
+    ],
+    [
+      'a user-info reply without a user',
+      'something_went_wrong',
+      () => undefined,
+      { 'user/get_currentuserinfo': { status: 200 } },
+    ],
+  ])('%s shows the text of %s in a red alert and stores nothing', async (_name, key, arrange, overrides) => {
+    arrange();
+    await open(courseServer(overrides));
+    type('demo', 'secret');
+    submit();
+    await alertShown(text(context, key), 'red');
+    await flushLocalWrites();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(mockSecrets.size).toBe(0);
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('links to password recovery, and to registration or the terms and privacy pages', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText(text(context, 'forget_pass')));
+    expect(await screen.findByText('forgot password')).toBeTruthy();
+    act(() => navigationRef.goBack());
+
+    if (!isIos) {
+      expect(screen.queryByLabelText(text(context, 'terms'))).toBeNull();
+      fireEvent.press(screen.getByLabelText(text(context, 'sign_up_label')));
+      expect(await screen.findByText('registration')).toBeTruthy();
+      return;
+    }
+    expect(screen.queryByLabelText(text(context, 'sign_up_label'))).toBeNull();
+    const origin = buildSettings.apiBaseUrl.replace(/\/api\/$/, '');
+    for (const [key, path] of [
+      ['terms', '/terms-conditions2/'],
+      ['privacy', '/privacy-2/'],
+    ]) {
+      fireEvent.press(screen.getByLabelText(text(context, key)));
+      const webView = await screen.findByTestId('native-web-view');
+      expect(webView.props.source).toEqual({ uri: origin + path });
+      expect(webView.props.userAgent).toBe(WEB_PAGE_USER_AGENT);
+      expect(webView.props).toMatchObject({
+        javaScriptEnabled: true,
+        domStorageEnabled: true,
+        incognito: true,
+      });
+      expect(screen.getAllByText(text(context, key)).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByLabelText(BACK_LABEL));
+      await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    }
+  });
+});
