@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { DIALOG_ROUTE, DialogRouteScreen, PAGE_ROUTE, PageRouteScreen } from './custom_widget/builder_routes';
 import { MasterDashboard } from './ui/dashboard/MasterDashboard';
+import { LoginScreen } from './ui/login/LoginScreen';
 import { SplashScreen } from './ui/splash/SplashScreen';
 
 export type RouteEntry = {
@@ -31,10 +32,12 @@ function EmptyPage() {
 // One line per route: the route name the code pushes, the screen, and its path on the web.
 export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   [HOME_ROUTE]: { screen: SplashScreen, path: '' },
-  '/login': { screen: EmptyPage, path: 'login' },
+  '/login': { screen: LoginScreen, path: 'login' },
   '/forgotPass': { screen: EmptyPage, path: 'forgotPass' },
   '/registrationScreen': { screen: EmptyPage, path: 'registrationScreen' },
   '/dashboardScreen': { screen: MasterDashboard, path: 'dashboardScreen' },
+  // The month video list, opened from a month card.
+  '/videoListing': { screen: EmptyPage, path: 'videoListing' },
   [DIALOG_ROUTE]: { screen: DialogRouteScreen, path: 'dialog', options: DIALOG_OPTIONS },
   [PAGE_ROUTE]: { screen: PageRouteScreen, path: 'page' },
 };

@@ -144,7 +144,7 @@ async function alertShown(message: string, color: 'red' | 'green'): Promise<void
 }
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 describe('LoginScreen', () => {
