@@ -1,0 +1,145 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appColor, colorWhite } from '../../constants/app_colors';
+import { pushPage } from '../../custom_widget/builder_routes';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import { AppLocalizations } from '../../utils/app_localizations';
+import { fontFamily } from '../../utils/asset_fonts';
+import { assetImage } from '../../utils/asset_images';
+import { useBuildContext } from '../../utils/build_context';
+import { History, ProfileScreen, SettingsView, UserDashBoard } from './shell_pages';
+
+const TOOLBAR_HEIGHT = 56;
+/** The bottom bar's colour for the item that is not selected. */
+const UNSELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.54)';
+const BOTTOM_BAR_HEIGHT = 56;
+const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
+
+type TabIndex = 0 | 1;
+
+/** The frame of a signed-in user: app bar, the selected tab's page, and the Home/History bar. */
+export function MasterDashboard() {
+  const context = useBuildContext();
+  const localizations = AppLocalizations.of(context);
+  const fit = useFmFit();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
+  // Made once; only the selected one is mounted, so Home is built anew on every return to it.
+  const [pages] = useState<readonly ReactElement[]>(() => [
+    <UserDashBoard key="home" />,
+    <History key="history" />,
+  ]);
+  const [title, setTitleText] = useState<string | null>(() => localizations.translate('app_name'));
+
+  const setTitle = (index: TabIndex) => {
+    setTitleText(localizations.translate(index === 0 ? 'app_name' : 'history_label'));
+  };
+  const onTabTapped = (index: TabIndex) => {
+    setTitle(index);
+    setSelectedIndex(index);
+  };
+  const shownTitle = selectedIndex === 0 ? localizations.translate('app_name') : title;
+
+  const openProfile = () => {
+    void pushPage(context, (page) => (
+      <ProfileScreen title={AppLocalizations.of(page).translate('profile')} />
+    ));
+  };
+  const openSettings = () => {
+    void pushPage(context, (page) => (
+      <SettingsView title={AppLocalizations.of(page).translate('settings')} />
+    ));
+  };
+
+  const tabs: { icon: 'home' | 'history'; label: string | null }[] = [
+    { icon: 'home', label: localizations.translate('home') },
+    { icon: 'history', label: localizations.translate('history') },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradient
+        testID="app-bar"
+        colors={[appColor, appColor]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={{ paddingTop: insets.top }}
+      >
+        <View style={styles.toolbar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={localizations.translate('profile') ?? 'profile'}
+            onPress={openProfile}
+            style={[styles.center, { width: fit.t(40), height: fit.t(40) }]}
+          >
+            <Image
+              source={assetImage('assets/images/ic_profile.png')}
+              style={{ width: fit.t(45), height: fit.t(45) }}
+            />
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { fontSize: fit.t(16), fontFamily: fontFamily(BOLD) }]}
+          >
+            {shownTitle}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={localizations.translate('settings') ?? 'settings'}
+            onPress={openSettings}
+            style={[styles.center, { width: fit.t(40), height: fit.t(40) }]}
+          >
+            <MaterialIcons name="settings" size={fit.t(25)} color={colorWhite} />
+          </Pressable>
+        </View>
+      </LinearGradient>
+
+      <View style={styles.body}>{pages[selectedIndex]}</View>
+
+      <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        {tabs.map((tab, index) => {
+          const isSelected = index === selectedIndex;
+          const color = isSelected ? appColor : UNSELECTED_ITEM_COLOR;
+          return (
+            <Pressable
+              key={tab.icon}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label ?? tab.icon}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onTabTapped(index as TabIndex)}
+              style={[styles.center, styles.tab]}
+            >
+              <MaterialIcons name={tab.icon} size={fit.t(22)} color={color} />
+              <Text style={{ color, fontSize: fit.t(12), fontWeight: '600', fontFamily: fontFamily(BOLD) }}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  title: { flex: 1, textAlign: 'center', color: colorWhite, fontWeight: '600' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    minHeight: BOTTOM_BAR_HEIGHT,
+    elevation: 8,
+    boxShadow: '0px -1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  tab: { flex: 1, paddingVertical: 6 },
+});

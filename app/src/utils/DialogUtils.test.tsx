@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PHONE_WINDOW, TestApp, loadZh, setWindow } from '../custom_widget/test_harness';
+import { screenFit } from '../fm_fit/FmFit';
+import type { AppLocalizations } from './app_localizations';
+import type { BuildContext } from './build_context';
+import { DialogUtils } from './DialogUtils';
+
+// Device modules without a native side under jest.
+jest.mock('react-native-tcp-socket', () => ({}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+let localizations: AppLocalizations;
+let context: BuildContext;
+let restoreWindow: () => void;
+const fit = screenFit(PHONE_WINDOW);
+
+beforeAll(async () => {
+  localizations = await loadZh();
+  restoreWindow = setWindow(PHONE_WINDOW);
+});
+afterAll(() => restoreWindow());
+
+async function openDialog(
+  okBtnFunction: (() => void) | null,
+  topText: string,
+  options: Parameters<typeof DialogUtils.showCustomDialog>[5] = {},
+) {
+  render(
+    <TestApp localizations={localizations} onContext={(c) => (context = c)}>
+      <Text>screen below</Text>
+    </TestApp>,
+  );
+  await act(async () =>
+    DialogUtils.showCustomDialog(context, '确定要退出吗？', fit, okBtnFunction, topText, options),
+  );
+}
+
+const isOpen = () => screen.queryByText('确定要退出吗？') !== null;
+
+describe('DialogUtils.showCustomDialog', () => {
+  it('without an OK callback shows no button at all, even with a cancel callback', async () => {
+    await openDialog(null, '', { cancelBtnFunction: jest.fn(), cancelBtnText: '取消', okBtnText: '确定' });
+    expect(isOpen()).toBe(true);
+    expect(screen.queryByLabelText('确定')).toBeNull();
+    expect(screen.queryByLabelText('取消')).toBeNull();
+    expect(screen.getByLabelText('close')).toBeTruthy();
+  });
+
+  it('with an OK callback and no texts captions the buttons "Ok" and "Cancel"; OK does not close by itself', async () => {
+    const ok = jest.fn();
+    await openDialog(ok, '');
+    fireEvent.press(screen.getByLabelText('Ok'));
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(true);
+    expect(screen.getByLabelText('Cancel')).toBeTruthy();
+  });
+
+  it('the cancel button closes the dialog unless a cancel callback decides otherwise', async () => {
+    await openDialog(jest.fn(), '');
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+    expect(isOpen()).toBe(false);
+
+    const cancel = jest.fn();
+    await openDialog(jest.fn(), '', { cancelBtnFunction: cancel, cancelBtnText: '取消' });
+    fireEvent.press(screen.getByLabelText('取消'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('the close control closes it; a tap on the barrier does nothing', async () => {
+    await openDialog(null, '');
+    const barrier = screen.getByTestId('dialog-barrier');
+    expect(barrier.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent.press(barrier);
+    expect(isOpen()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('close')));
+    expect(isOpen()).toBe(false);
+    expect(screen.getByText('screen below')).toBeTruthy();
+  });
+
+  it.each([
+    ['', false],
+    [' ', true],
+    ['注意', true],
+  ])('top text %j is shown: %s', async (topText, shown) => {
+    await openDialog(null, topText);
+    expect(screen.queryAllByText(topText, { normalizer: (text) => text }).length > 0).toBe(shown);
+  });
+});
