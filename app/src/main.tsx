@@ -17,7 +17,12 @@ import { appColor } from './constants/app_colors';
 import { EdgeAlertHost } from './custom_widget/edge_alert';
 import { ApiConfiguration, ConfigConfig } from './network/ApiConfiguration';
 import { HOME_ROUTE, ROUTES } from './routes';
-import { appLocalizationsDelegate, type Locale } from './utils/app_localizations';
+import {
+  appLocalizationsDelegate,
+  localeResolutionCallback,
+  SUPPORTED_LOCALES,
+  type Locale,
+} from './utils/app_localizations';
 import { loadAppFonts } from './utils/asset_fonts';
 import { LocalizationsContext, setRootBuildContext, type LoadedLocalizations } from './utils/build_context';
 import { fallbackCupertinoLocalisationsDelegate } from './utils/FallbackCupertinoLocalisationsDelegate';

@@ -5,6 +5,17 @@ import { getStringDataLocally } from './Utility';
 
 export type Locale = { languageCode?: string; countryCode?: string };
 
+/** Exactly one: Chinese as used in China. */
+export const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CN' }];
+
+/** The app runs in zh_CN whatever the device language is. */
+export function localeResolutionCallback(
+  _deviceLocale: Locale | undefined,
+  supported: readonly Locale[],
+): Locale {
+  return supported[0];
+}
+
 /** The translation files shipped with the app, by asset path. */
 export const TRANSLATION_FILES: Readonly<Record<string, unknown>> = {
   'lang/zh.json': zh,

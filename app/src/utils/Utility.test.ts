@@ -1,0 +1,160 @@
+import { AppConstants } from '../constants/app_constants';
+
+// The device's two stores, kept outside the module registry so a "restart" (fresh modules) finds them.
+const mockKeyValue = new Map<string, string>();
+const mockSecure = new Map<string, string>();
+
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    getItem: async (key: string) => mockKeyValue.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockKeyValue.set(key, value),
+    clear: async () => mockKeyValue.clear(),
+  },
+}));
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
+  deleteItemAsync: async (key: string) => void mockSecure.delete(key),
+}));
+
+jest.mock('../platform/reachability', () => ({ isReachable: jest.fn() }));
+
+type UtilityModule = typeof import('./Utility');
+type App = UtilityModule & {
+  buildSettings: typeof import('../constants/build_settings').buildSettings;
+  isReachable: jest.Mock;
+};
+
+/** The module as a new run of the app sees it: nothing cached, the stores as they were left. */
+function startApp(): App {
+  let app: App | undefined;
+  jest.isolateModules(() => {
+    app = {
+      ...require('./Utility'),
+      buildSettings: require('../constants/build_settings').buildSettings,
+      isReachable: require('../platform/reachability').isReachable,
+    };
+  });
+  return app!;
+}
+
+beforeEach(() => {
+  mockKeyValue.clear();
+  mockSecure.clear();
+});
+
+describe('local storage', () => {
+  test('a fresh install reads strings as null and booleans as false', async () => {
+    const utility = startApp();
+    expect(await utility.getStringDataLocally(AppConstants.cookie)).toBeNull();
+    expect(await utility.getStringDataLocally(AppConstants.password)).toBeNull();
+    expect(await utility.getBoolDataLocally(AppConstants.session)).toBe(false);
+  });
+
+  test('a read right after an unawaited write sees the new value', async () => {
+    const utility = startApp();
+    void utility.writeStringDataLocally(AppConstants.cookie, 'c-1');
+    void utility.writeBoolDataLocally(AppConstants.session, true);
+    void utility.writeStringDataLocally(AppConstants.password, 'secret');
+    void utility.writeStringDataLocally(AppConstants.cookie, 'c-2');
+    expect(await utility.getStringDataLocally(AppConstants.cookie)).toBe('c-2');
+    expect(await utility.getBoolDataLocally(AppConstants.session)).toBe(true);
+    expect(await utility.getStringDataLocally(AppConstants.password)).toBe('secret');
+  });
+
+  test('writes reach the store in call order and survive a restart; the empty string stays a value', async () => {
+    const first = startApp();
+    void first.writeStringDataLocally(AppConstants.userId, '7');
+    void first.writeStringDataLocally(AppConstants.dashBoardData, '');
+    void first.writeBoolDataLocally(AppConstants.dashboardCallApi, true);
+    void first.writeBoolDataLocally(AppConstants.dashboardCallApi, false);
+    await first.flushLocalWrites();
+
+    const second = startApp();
+    expect(await second.getStringDataLocally(AppConstants.userId)).toBe('7');
+    expect(await second.getStringDataLocally(AppConstants.dashBoardData)).toBe('');
+    expect(await second.getBoolDataLocally(AppConstants.dashboardCallApi)).toBe(false);
+  });
+
+  test('the password goes to the secure store only', async () => {
+    const utility = startApp();
+    void utility.writeStringDataLocally(AppConstants.password, 'pa55word');
+    await utility.flushLocalWrites();
+    expect(mockSecure.get(AppConstants.password)).toBe('pa55word');
+    expect([...mockKeyValue.values()]).not.toContain('pa55word');
+    expect(await startApp().getStringDataLocally(AppConstants.password)).toBe('pa55word');
+  });
+
+  test('clearing removes every key, the password included, at once and on disk', async () => {
+    const utility = startApp();
+    for (const key of Object.values(AppConstants)) void utility.writeStringDataLocally(key, 'x');
+    void utility.writeBoolDataLocally(AppConstants.session, true);
+    void utility.clearDataLocally();
+
+    for (const key of Object.values(AppConstants)) {
+      expect(await utility.getStringDataLocally(key)).toBeNull();
+    }
+    expect(await utility.getBoolDataLocally(AppConstants.session)).toBe(false);
+    await utility.flushLocalWrites();
+    expect(mockKeyValue.size).toBe(0);
+    expect(mockSecure.size).toBe(0);
+  });
+
+  test('a write after a clear is kept, and a read that raced the clear does not bring old values back', async () => {
+    mockKeyValue.set(AppConstants.cookie, 'old');
+    const utility = startApp();
+    const racingRead = utility.getStringDataLocally(AppConstants.cookie);
+    void utility.clearDataLocally();
+    void utility.writeStringDataLocally(AppConstants.userData, '{"id":1}');
+    await racingRead;
+
+    expect(await utility.getStringDataLocally(AppConstants.cookie)).toBeNull();
+    await utility.flushLocalWrites();
+    expect([...mockKeyValue.entries()]).toEqual([[AppConstants.userData, '{"id":1}']]);
+  });
+});
+
+describe('checkInternetConnection', () => {
+  const targets = ['223.5.5.5:53', '119.29.29.29:53', '1.1.1.1:53'];
+
+  function withReachability(answers: Record<string, () => Promise<boolean>>) {
+    const utility = startApp();
+    utility.buildSettings.reachabilityTargets = targets;
+    utility.isReachable.mockImplementation((target: string) => answers[target]());
+    return { utility, isReachable: utility.isReachable };
+  }
+
+  const never = () => new Promise<boolean>(() => undefined);
+
+  test.each([
+    ['every target unreachable', [false, false, false], false],
+    ['only one target reachable', [false, true, false], true],
+    ['every target reachable', [true, true, true], true],
+  ])('%s', async (_name, answers, expected) => {
+    const { utility, isReachable } = withReachability(
+      Object.fromEntries(targets.map((target, i) => [target, () => Promise.resolve(answers[i])])),
+    );
+    expect(await utility.checkInternetConnection()).toBe(expected);
+    expect(isReachable.mock.calls).toEqual(targets.map((target) => [target, 10 * 1000]));
+  });
+
+  test('a probe that throws counts as unreachable', async () => {
+    const { utility } = withReachability({
+      [targets[0]]: () => Promise.reject(new Error('boom')),
+      [targets[1]]: () => Promise.resolve(false),
+      [targets[2]]: () => Promise.resolve(false),
+    });
+    expect(await utility.checkInternetConnection()).toBe(false);
+  });
+
+  test('one answering target settles it while the others are still trying', async () => {
+    const { utility } = withReachability({
+      [targets[0]]: never,
+      [targets[1]]: () => Promise.resolve(true),
+      [targets[2]]: never,
+    });
+    expect(await utility.checkInternetConnection()).toBe(true);
+  });
+});
