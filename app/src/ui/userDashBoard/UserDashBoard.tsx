@@ -1,0 +1,81 @@
+import { useEffect, useReducer, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { appColor } from '../../constants/app_colors';
+import { NoDataWidget } from '../../custom_widget/NoDataWidget';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
+import { useBuildContext } from '../../utils/build_context';
+import { UserDashboardListItem } from './UserDashboardListItem';
+import { UserDashBoardState } from './UserDashBoardState';
+import { ringEndValue } from './month_rows';
+
+const BACKGROUND = '#EBEBEC';
+
+/** The Home tab: training months under the introduction video. Built anew on every return to Home. */
+export function UserDashBoard() {
+  const context = useBuildContext();
+  const [state] = useState(() => new UserDashBoardState(context));
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const [isLoaderShown, setLoaderShown] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const fit = useFmFit();
+
+  state.setContext(context);
+
+  useEffect(() => {
+    const unsubscribe = state.subscribe(rebuild);
+    const loader = state.bloc.progressLoaderStream.listen(setLoaderShown);
+    state.open();
+    return () => {
+      unsubscribe();
+      loader.cancel();
+      state.dispose();
+    };
+  }, [state]);
+
+  const refreshList = async () => {
+    setRefreshing(true);
+    await state.refreshList();
+    setRefreshing(false);
+  };
+
+  const rows = state.currentRows();
+  const renderItem = ({ item, index }: { item: DataListBean; index: number }) =>
+    index === rows!.length - 1 ? (
+      <NoDataWidget message={context.localizations.translate('reach_end_text') ?? ''} fit={fit} />
+    ) : (
+      <UserDashboardListItem
+        row={item}
+        index={index}
+        onClickedMonth={(tapped) => state.onClickedMonth(tapped)}
+        introThumbnail={state.introThumbnail}
+        introVideo={state.introVideo}
+        fit={fit}
+        ringAnimation={{ controller: state.animationController, end: ringEndValue(item) }}
+        animationController={state.animationController}
+      />
+    );
+
+  return (
+    <View style={styles.screen} testID="user-dashboard">
+      {rows ? (
+        <FlatList
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={renderItem}
+          alwaysBounceVertical
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refreshList()} />}
+        />
+      ) : null}
+      <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  listContent: { flexGrow: 1 },
+});
