@@ -1,4 +1,6 @@
 import { AppConstants } from '../constants/app_constants';
+import type * as BuildSettingsModule from '../constants/build_settings';
+import type * as UtilityModule from './Utility';
 
 // The device's two stores, kept outside the module registry so a "restart" (fresh modules) finds them.
 const mockKeyValue = new Map<string, string>();
@@ -21,9 +23,8 @@ jest.mock('expo-secure-store', () => ({
 
 jest.mock('../platform/reachability', () => ({ isReachable: jest.fn() }));
 
-type UtilityModule = typeof import('./Utility');
-type App = UtilityModule & {
-  buildSettings: typeof import('../constants/build_settings').buildSettings;
+type App = typeof UtilityModule & {
+  buildSettings: typeof BuildSettingsModule.buildSettings;
   isReachable: jest.Mock;
 };
 
@@ -32,9 +33,10 @@ function startApp(): App {
   let app: App | undefined;
   jest.isolateModules(() => {
     app = {
-      ...require('./Utility'),
-      buildSettings: require('../constants/build_settings').buildSettings,
-      isReachable: require('../platform/reachability').isReachable,
+      ...jest.requireActual<typeof UtilityModule>('./Utility'),
+      buildSettings: jest.requireActual<typeof BuildSettingsModule>('../constants/build_settings')
+        .buildSettings,
+      isReachable: jest.requireMock<{ isReachable: jest.Mock }>('../platform/reachability').isReachable,
     };
   });
   return app!;
