@@ -7,9 +7,7 @@ function EmptyPage({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.page} />;
 }
 
-export function UserDashBoard() {
-  return <EmptyPage testID="page-user-dashboard" />;
-}
+export { UserDashBoard } from '../userDashBoard/UserDashBoard';
 
 export function History() {
   return <EmptyPage testID="page-history" />;
