@@ -31,17 +31,6 @@ import { navigationRef, onNavigatorReady, onNavigatorStateChange } from './utils
 /** The name the system shows for the running app. */
 export const APP_TITLE = 'Tavelo';
 
-/** Exactly one: Chinese as used in China. */
-export const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CN' }];
-
-/** The app runs in zh_CN whatever the device language is. */
-export function localeResolutionCallback(
-  _deviceLocale: Locale | undefined,
-  supported: readonly Locale[],
-): Locale {
-  return supported[0];
-}
-
 /** Every shade of the primary swatch is the brand red. */
 export const primarySwatch: Readonly<Record<number, string>> = Object.fromEntries(
   [50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map((shade) => [shade, appColor]),
