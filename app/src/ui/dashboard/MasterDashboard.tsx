@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appColor, colorWhite } from '../../constants/app_colors';
 import { pushPage } from '../../custom_widget/builder_routes';
+import '../../custom_widget/e2e_bridge';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
