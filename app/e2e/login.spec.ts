@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type CourseServer } from './fixtures';
+
+// Texts of the app (zh) and of the course server that these tests look for.
+const USER_NAME_HINT = '用户名或电子邮箱';
+const PASSWORD_HINT = '密码';
+const SIGN_IN_BUTTON = '登录 / 注册';
+const UNKNOWN_USER_TEXT = '用戶名不存在.';
+const ERROR_RED = 'rgb(213, 10, 48)';
+
+/** The demo account as the server printed it on start. */
+function demoAccount(server: CourseServer): { userName: string; password: string } {
+  const match = /Demo account: user name "([^"]+)", password "([^"]+)"/.exec(server.output());
+  if (!match) throw new Error(`the course server did not print its demo account:\n${server.output()}`);
+  return { userName: match[1], password: match[2] };
+}
+
+async function signIn(page: Page, userName: string, password: string): Promise<void> {
+  await page.getByPlaceholder(USER_NAME_HINT).fill(userName);
+  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(password);
+  await page.getByLabel(SIGN_IN_BUTTON).click();
+}
+
+async function expectRedAlert(page: Page, message: string): Promise<void> {
+  const alert = page.getByTestId('edge-alert');
+  await expect(alert).toContainText(message);
+  await expect(alert).toHaveCSS('background-color', ERROR_RED);
+}
+
+/** Paths of the API requests the page sends from now on. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path.slice('/api/'.length));
+  });
+  return calls;
+}
+
+test.describe('sign-in', () => {
+  // Each test has a server of its own, so failed attempts never throttle another test's sign-in.
+  let server: CourseServer;
+
+  test.beforeEach(async ({ page, startServer }) => {
+    server = await startServer();
+    await page.goto(server.url);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the demo account signs in and lands on the shell, alone on the stack', async ({ page }) => {
+    const demo = demoAccount(server);
+    await signIn(page, `  ${demo.userName} `, demo.password);
+    await expect(page).toHaveURL(/\/dashboardScreen$/);
+    await expect(page.getByRole('tablist')).toBeVisible();
+
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored.tvlo_session).toBe('true');
+    expect(stored.tvlo_cookie).toBeTruthy();
+    expect(JSON.parse(stored.tvlo_user_data).username).toBe(demo.userName);
+    expect(JSON.stringify(stored)).not.toContain(demo.password);
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a wrong password shows the server error in a red alert and stays on sign-in', async ({ page }) => {
+    const demo = demoAccount(server);
+    await signIn(page, demo.userName, `${demo.password}-wrong`);
+    await expectRedAlert(page, '密码不正确');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder(USER_NAME_HINT)).toHaveValue(demo.userName);
+    expect(await page.evaluate(() => localStorage.getItem('tvlo_session'))).toBeNull();
+  });
+
+  test('an unknown user name only shows the error and creates no account', async ({ page }) => {
+    const calls = recordApiCalls(page);
+    await signIn(page, 'nobody42', 'secret42');
+    await expectRedAlert(page, UNKNOWN_USER_TEXT);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(calls).toEqual(['user/generate_auth_cookie']);
+
+    // The server still does not know the name.
+    await expect(page.getByTestId('edge-alert')).toBeHidden({ timeout: 10_000 });
+    await page.getByLabel(SIGN_IN_BUTTON).click();
+    await expectRedAlert(page, UNKNOWN_USER_TEXT);
+  });
+});
