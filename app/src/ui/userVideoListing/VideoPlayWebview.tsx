@@ -8,7 +8,7 @@ import { orientation } from '../../platform/orientation';
 import { EmbeddedWebView, type EmbeddedWebViewController } from '../../platform/web_view';
 import { useBuildContext } from '../../utils/build_context';
 import { spinnerPageUrl } from './spinner_page';
-import { embeddedPageUrl } from './video_player_choice';
+import { embeddedPageUrl } from './video_address';
 
 export type VideoPlayWebviewProps = { videoUrl: string };
 

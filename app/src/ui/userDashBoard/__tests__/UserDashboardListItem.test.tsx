@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Circle, Path } from 'react-native-svg';
+
+import { appColor, colorGrey } from '../../../constants/app_colors';
+import { loadZh, TestApp } from '../../../custom_widget/test_harness';
+import { FmFit } from '../../../fm_fit/FmFit';
+import { DataListBean } from '../../../model/userDashBoardResponse/UserDashBoardResponse';
+import type { AppLocalizations } from '../../../utils/app_localizations';
+import { getDate } from '../../../utils/date_formatter';
+import { ringEndValue } from '../month_rows';
+import { AnimationController } from '../ring_animation';
+import { UserDashboardListItem } from '../UserDashboardListItem';
+
+jest.mock('../../../platform/web_view', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const { useEffect: mockUseEffect, useState: mockUseState } = jest.requireActual('react');
+  return {
+    EmbeddedWebView: ({
+      initialUrl,
+      onWebViewCreated,
+    }: {
+      initialUrl: string;
+      onWebViewCreated: (c: object) => void;
+    }) => {
+      const [url, setUrl] = mockUseState(initialUrl);
+      mockUseEffect(
+        () => onWebViewCreated({ loadUrl: setUrl, evaluateJavascript: () => {}, clearCache: () => {} }),
+        [],
+      );
+      return <MockText testID="web-view-url">{url}</MockText>;
+    },
+  };
+});
+
+const STAMP = '2024-03-05 20:00:00';
+let zh: AppLocalizations;
+beforeAll(async () => {
+  zh = await loadZh();
+});
+
+async function renderCard(fields: Record<string, unknown> | null, index = 1) {
+  const row = fields === null ? new DataListBean() : DataListBean.fromJson(fields);
+  const onClickedMonth = jest.fn();
+  const controller = new AnimationController(1);
+  render(
+    <TestApp localizations={zh}>
+      <UserDashboardListItem
+        row={row}
+        index={index}
+        onClickedMonth={onClickedMonth}
+        animationController={controller}
+        ringAnimation={{ controller, end: ringEndValue(row) }}
+        fit={new FmFit(360)}
+        introVideo="http://host/intro.mp4"
+        introThumbnail="http://host/intro.png"
+      />
+    </TestApp>,
+  );
+  // The rings' 1 ms run ends inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  return { onClickedMonth };
+}
+
+const open = (fields: Record<string, unknown>) => ({
+  label: 'Month 1',
+  month: '1',
+  last_activity: STAMP,
+  tap_status: 1,
+  ...fields,
+});
+
+/** The ring once the shared controller has run to its end: its value and the colours of its arcs. */
+async function ringAt(value: number) {
+  await waitFor(() => expect(screen.getByTestId('month-ring').props.accessibilityValue.now).toBe(value));
+  const arcs = screen.UNSAFE_root.findAll((node) => node.type === Circle || node.type === Path);
+  return arcs.map((arc) => arc.props.stroke as string);
+}
+
+describe('an open month card', () => {
+  it.each([
+    [
+      'all 12 of 12 played: a full ring in the brand colour',
+      { play_video: 12, total_videos: '12' },
+      100,
+      [appColor],
+      true,
+    ],
+    ['4 of 10 played', { play_video: 4, total_videos: '10' }, 40, ['#FF3556', '#46464964'], false],
+    ['an empty month: only the light track', { play_video: 0, total_videos: '0' }, 0, ['#46464920'], false],
+  ])('%s', async (_case, counts, value, arcColours, completed) => {
+    await renderCard(open(counts));
+    expect(await ringAt(value)).toEqual(arcColours);
+    expect(screen.queryByTestId('month-completed-check') !== null).toBe(completed);
+    expect(screen.getByText(completed ? '已完成!' : '已完成')).toBeTruthy();
+    if (!completed) {
+      expect(screen.getByText(String(counts.play_video))).toBeTruthy();
+      expect(screen.getByText(`/${counts.total_videos}`)).toBeTruthy();
+    }
+  });
+
+  it('shows the last activity caption, the quoted title and the number in the brand colour', async () => {
+    await renderCard(open({ month: '3', play_video: 1, total_videos: '4' }));
+    expect(screen.getByText('最近训练：')).toBeTruthy();
+    expect(screen.getByText(getDate(STAMP, 'MMMM dd, yyyy'))).toBeTruthy();
+    expect(screen.getByText('"Month 1"')).toHaveStyle({ color: appColor });
+    expect(screen.getByTestId('month-number')).toHaveTextContent('#03');
+    expect(screen.getByTestId('month-number')).toHaveStyle({ color: appColor });
+  });
+
+  it('the introduction month has no caption but keeps its date', async () => {
+    await renderCard(open({ label: 'Introduction video', play_video: 0, total_videos: '3' }));
+    expect(screen.queryByText('最近训练：')).toBeNull();
+    expect(screen.getByText(getDate(STAMP, 'MMMM dd, yyyy'))).toBeTruthy();
+  });
+
+  it('a tap hands the card index to the dashboard', async () => {
+    const { onClickedMonth } = await renderCard(open({ play_video: 0, total_videos: '3' }), 4);
+    fireEvent.press(screen.getByLabelText('month #01 Month 1'));
+    expect(onClickedMonth).toHaveBeenCalledWith(4);
+  });
+});
+
+describe('a locked month card', () => {
+  it('with a date shows the unlock caption, the lock and grey title and number', async () => {
+    await renderCard({ label: 'Month 4', month: '4', last_activity: STAMP, tap_status: 0 });
+    expect(screen.getByText('解锁日期：')).toBeTruthy();
+    expect(screen.getByText(getDate(STAMP, 'MMMM dd, yyyy'))).toBeTruthy();
+    expect(screen.getByTestId('month-lock')).toBeTruthy();
+    expect(screen.queryByTestId('circle-progress')).toBeNull();
+    expect(screen.getByText('"Month 4"')).toHaveStyle({ color: colorGrey });
+    expect(screen.getByTestId('month-number')).toHaveStyle({ color: colorGrey });
+  });
+
+  it('the default card of the error list shows neither caption nor date, the default title and #01', async () => {
+    await renderCard(null);
+    expect(screen.queryByText('解锁日期：')).toBeNull();
+    expect(screen.getByText('"月1：奠定基础"')).toBeTruthy();
+    expect(screen.getByTestId('month-number')).toHaveTextContent('#01');
+    expect(screen.getByTestId('month-lock')).toBeTruthy();
+  });
+});
+
+describe('the introduction card', () => {
+  it('opens the embedded video page with the introduction video, not the month callback', async () => {
+    const { onClickedMonth } = await renderCard(null, 0);
+    fireEvent.press(screen.getByLabelText('introduction video'));
+    expect(await screen.findByTestId('web-view-url')).toHaveTextContent('http://host/intro.mp4');
+    expect(onClickedMonth).not.toHaveBeenCalled();
+  });
+
+  it('shows the error icon under the play symbol when the thumbnail cannot be loaded', async () => {
+    await renderCard(null, 0);
+    const thumbnail = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => image.props.testID === 'intro-thumbnail');
+    expect(thumbnail?.props.source).toEqual({ uri: 'http://host/intro.png' });
+    fireEvent(screen.getByTestId('intro-thumbnail'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(await screen.findByTestId('intro-thumbnail-error')).toBeTruthy();
+  });
+});
