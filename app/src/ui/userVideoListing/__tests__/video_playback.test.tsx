@@ -74,7 +74,9 @@ beforeEach(() => {
   });
   jest.spyOn(Dimensions, 'addEventListener').mockImplementation((_type, listener) => {
     windowListener = listener as () => void;
-    return { remove: () => (windowListener = null) };
+    return { remove: () => (windowListener = null) } as unknown as ReturnType<
+      typeof Dimensions.addEventListener
+    >;
   });
 });
 afterEach(() => {
