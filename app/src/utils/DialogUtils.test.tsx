@@ -57,11 +57,13 @@ describe('DialogUtils.showCustomDialog', () => {
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
   });
 
-  it('the cancel button closes the dialog unless a cancel callback decides otherwise', async () => {
+  it('the cancel button without a cancel callback closes the dialog', async () => {
     await openDialog(jest.fn(), '');
     await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
     expect(isOpen()).toBe(false);
+  });
 
+  it('the cancel button with a cancel callback calls it and leaves the dialog open', async () => {
     const cancel = jest.fn();
     await openDialog(jest.fn(), '', { cancelBtnFunction: cancel, cancelBtnText: '取消' });
     fireEvent.press(screen.getByLabelText('取消'));
