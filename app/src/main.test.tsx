@@ -1,3 +1,125 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { AppConstants } from './constants/app_constants';
+import { MyApp } from './main';
+import { clearDataLocally, flushLocalWrites, writeBoolDataLocally } from './utils/Utility';
+import * as navigatorModule from './utils/navigator';
+import { navigationRef, navigator } from './utils/navigator';
+
+// Device modules that jest-expo does not stand in for.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => undefined),
+}));
+
 test('fetch reaches the network', () => {
   expect(typeof fetch).toBe('function');
+});
+
+function stack() {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
+/** Every stack the app moved to, in order (the splash's own first state is not a move). */
+let stacksSeen: string[][] = [];
+
+async function startApp() {
+  stacksSeen = [];
+  const recordStateChange = navigatorModule.onNavigatorStateChange;
+  jest.spyOn(navigatorModule, 'onNavigatorStateChange').mockImplementation((state) => {
+    stacksSeen.push(state?.routes.map((route) => route.name) ?? []);
+    recordStateChange(state);
+  });
+  render(<MyApp />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+let lockAsync: jest.SpyInstance;
+
+beforeEach(async () => {
+  await clearDataLocally();
+  await flushLocalWrites();
+  lockAsync = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  test('a fresh start replaces the splash with sign-in, alone on the stack', async () => {
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(stacksSeen[0]).toEqual(['/login']);
+    expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+  });
+
+  test('a stored session replaces the splash with the shell', async () => {
+    await writeBoolDataLocally(AppConstants.session, true);
+    await startApp();
+    // (The shell's Home page then checks the session on its own, which may move on again.)
+    await waitFor(() => expect(stacksSeen[0]).toEqual(['/dashboardScreen']));
+  });
+
+  test('a refused orientation lock does not stop the start', async () => {
+    lockAsync.mockRejectedValue(new Error('NotSupportedError'));
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+  });
+});
+
+describe('navigator', () => {
+  beforeEach(async () => {
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+  });
+
+  test('push, replace and push-and-remove-all shape the stack', async () => {
+    act(() => navigator.pushNamed('/forgotPass'));
+    act(() => navigator.pushNamed('/registrationScreen', { from: 'test' }));
+    expect(stack()).toEqual(['/login', '/forgotPass', '/registrationScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ args: { from: 'test' } });
+
+    act(() => navigator.pushReplacementNamed('/forgotPass'));
+    expect(stack()).toEqual(['/login', '/forgotPass', '/forgotPass']);
+
+    act(() => navigator.pushNamedAndRemoveAll('/dashboardScreen', { status: 200 }));
+    expect(stack()).toEqual(['/dashboardScreen']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  test('a route pushed for a result hands back what it is popped with', async () => {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigator.pushForResult<string>('/forgotPass');
+    });
+    expect(stack()).toEqual(['/login', '/forgotPass']);
+    act(() => navigator.pop('changed'));
+    await expect(result).resolves.toBe('changed');
+    expect(stack()).toEqual(['/login']);
+  });
+
+  test.each([
+    ['the system back action', () => navigationRef.goBack()],
+    ['a reset to another route', () => navigator.pushNamedAndRemoveAll('/login')],
+  ])('a route pushed for a result that leaves by %s yields undefined', async (_name, leave) => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.pushForResult('/forgotPass');
+    });
+    act(() => leave());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('popping the last route does nothing', () => {
+    act(() => navigator.pop('ignored'));
+    expect(stack()).toEqual(['/login']);
+  });
 });
