@@ -2,7 +2,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.expo/**', 'node_modules/**', '*.config.js', 'jest.setup.js', 'babel.config.js'] },
+  {
+    ignores: [
+      'dist/**',
+      '.expo/**',
+      'e2e-artifacts/**',
+      'test-results/**',
+      'node_modules/**',
+      '*.config.js',
+      'jest.setup.js',
+      'babel.config.js',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
