@@ -95,7 +95,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
             source={{ uri: thumbnail }}
             cachePolicy="disk"
             contentFit="fill"
-            style={{ width, height }}
+            style={{ width: '100%', height }}
             onError={() => setFailed(true)}
           />
         )}

@@ -1,0 +1,166 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test, type CourseServer } from './fixtures';
+
+// Texts of the app (zh) that these tests look for.
+const USER_NAME_HINT = '用户名或电子邮箱';
+const PASSWORD_HINT = '密码';
+const SIGN_IN_BUTTON = '登录 / 注册';
+const END_OF_LIST = '已经到底了';
+const PASSWORD = 'train1234';
+
+/** A fresh account made through the server's own registration, so it has no progress yet. */
+async function registerAccount(request: APIRequestContext, server: CourseServer, userName: string): Promise<void> {
+  const nonceReply = await request.get(
+    `${server.url}/api/get_nonce?controller=user&method=register&insecure=cool&app_type=1`,
+  );
+  const { nonce } = (await nonceReply.json()) as { nonce: string };
+  const reply = await request.post(`${server.url}/api/user/register`, {
+    multipart: {
+      username: userName,
+      first_name: userName,
+      last_name: userName,
+      email: `${userName}@example.com`,
+      user_pass: PASSWORD,
+      insecure: 'cool',
+      nonce,
+      notify: 'both',
+      display_name: `${userName} ${userName}`,
+      lang: 'en',
+      app_type: '1',
+    },
+  });
+  expect(((await reply.json()) as { status: number }).status).toBe(200);
+}
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await page.getByPlaceholder(USER_NAME_HINT).fill(userName);
+  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(PASSWORD);
+  await page.getByLabel(SIGN_IN_BUTTON).click();
+}
+
+/** Endpoints of the API requests the page sends from now on, in order. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path.slice('/api/'.length));
+  });
+  return calls;
+}
+
+async function reopenHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '历史' }).click();
+  await expect(page.getByText(END_OF_LIST)).toBeHidden();
+  await page.getByRole('tab', { name: '首页' }).click();
+}
+
+const monthCard = (page: Page, number: string) => page.getByLabel(new RegExp(`^month #${number} `));
+
+async function expectNewAccountMonths(page: Page): Promise<void> {
+  await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
+  // Open months newest first, then the locked ones in course order.
+  const labels = await page.getByLabel(/^month #\d\d /).evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('aria-label')),
+  );
+  expect(labels.map((label) => label?.slice(0, 9))).toEqual([
+    'month #01',
+    'month #00',
+    'month #02',
+    'month #03',
+    'month #04',
+    'month #05',
+    'month #06',
+  ]);
+  await expect(page.getByText(END_OF_LIST)).toBeVisible();
+}
+
+test.describe('the dashboard', () => {
+  test('a new account sees the introduction card, its open months with rings and the locked ones', async ({
+    page,
+    request,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await registerAccount(request, server, 'rookie1');
+    await page.goto(server.url);
+    await signIn(page, 'rookie1');
+    await expect(page).toHaveURL(/\/dashboardScreen$/);
+    await expectNewAccountMonths(page);
+
+    const month1 = monthCard(page, '01');
+    await expect(month1.getByTestId('month-ring')).toBeVisible();
+    await expect(month1.getByTestId('month-ring').getByText('/4')).toBeVisible();
+    await expect(month1.getByText('最近训练：')).toBeVisible();
+    await expect(month1.getByTestId('circle-progress')).toBeVisible();
+    const month3 = monthCard(page, '03');
+    await expect(month3.getByTestId('month-lock')).toBeVisible();
+    await expect(month3.getByTestId('month-ring')).toHaveCount(0);
+    await expect(month3.getByText('解锁日期：')).toBeVisible();
+
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(JSON.parse(stored.tvlo_dashboard_list!).data).toHaveLength(7);
+    expect(Number(stored.tvlo_dash_call_time)).toBeGreaterThan(Date.now() + 9 * 60 * 1000);
+    expect(JSON.parse(stored.tvlo_countries_list!).countries.length).toBeGreaterThan(0);
+  });
+
+  test('reopening Home within ten minutes shows the cached months without a dashboard request', async ({
+    page,
+    request,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await registerAccount(request, server, 'rookie2');
+    await page.goto(server.url);
+    await signIn(page, 'rookie2');
+    await expectNewAccountMonths(page);
+
+    const calls = recordApiCalls(page);
+    await reopenHome(page);
+    await expectNewAccountMonths(page);
+    await expect.poll(() => calls).toContain('user/validate_auth_cookie');
+    await page.waitForTimeout(500);
+    expect(calls).not.toContain('user/user_dashboard');
+  });
+
+  test('an expired cookie is renewed silently and the months still show', async ({ page, request, startServer }) => {
+    const server = await startServer({ SESSION_TTL_SECONDS: '3' });
+    await registerAccount(request, server, 'rookie3');
+    await page.goto(server.url);
+    await signIn(page, 'rookie3');
+    await expectNewAccountMonths(page);
+    const oldCookie = await page.evaluate(() => localStorage.getItem('tvlo_cookie'));
+
+    await page.waitForTimeout(3500);
+    const calls = recordApiCalls(page);
+    await reopenHome(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tvlo_cookie')))
+      .not.toBe(oldCookie);
+    expect(calls).toEqual(
+      expect.arrayContaining(['user/validate_auth_cookie', 'user/generate_auth_cookie', 'user/get_currentuserinfo']),
+    );
+    await expect.poll(() => calls.filter((call) => call === 'user/user_dashboard').length).toBe(1);
+    await expect(page).toHaveURL(/\/dashboardScreen$/);
+    await expectNewAccountMonths(page);
+    await expect(page.getByTestId('edge-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tvlo_session'))).toBe('true');
+  });
+
+  test('the introduction card opens the video page with the introduction video', async ({
+    page,
+    request,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await registerAccount(request, server, 'rookie4');
+    await page.goto(server.url);
+    await signIn(page, 'rookie4');
+    await expectNewAccountMonths(page);
+    await page.getByLabel('introduction video', { exact: true }).click();
+    const frame = page.getByTestId('video-play-webview').locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${server.url}/wp-content/uploads/tavelo_videos/promo_360.mp4`);
+    await page.goBack();
+    await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
+  });
+});
