@@ -10,7 +10,11 @@ const END_OF_LIST = '已经到底了';
 const PASSWORD = 'train1234';
 
 /** A fresh account made through the server's own registration, so it has no progress yet. */
-async function registerAccount(request: APIRequestContext, server: CourseServer, userName: string): Promise<void> {
+async function registerAccount(
+  request: APIRequestContext,
+  server: CourseServer,
+  userName: string,
+): Promise<void> {
   const nonceReply = await request.get(
     `${server.url}/api/get_nonce?controller=user&method=register&insecure=cool&app_type=1`,
   );
@@ -60,9 +64,9 @@ const monthCard = (page: Page, number: string) => page.getByLabel(new RegExp(`^m
 async function expectNewAccountMonths(page: Page): Promise<void> {
   await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
   // Open months newest first, then the locked ones in course order.
-  const labels = await page.getByLabel(/^month #\d\d /).evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('aria-label')),
-  );
+  const labels = await page
+    .getByLabel(/^month #\d\d /)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
   expect(labels.map((label) => label?.slice(0, 9))).toEqual([
     'month #01',
     'month #00',
@@ -123,7 +127,11 @@ test.describe('the dashboard', () => {
     expect(calls).not.toContain('user/user_dashboard');
   });
 
-  test('an expired cookie is renewed silently and the months still show', async ({ page, request, startServer }) => {
+  test('an expired cookie is renewed silently and the months still show', async ({
+    page,
+    request,
+    startServer,
+  }) => {
     const server = await startServer({ SESSION_TTL_SECONDS: '3' });
     await registerAccount(request, server, 'rookie3');
     await page.goto(server.url);
@@ -134,11 +142,13 @@ test.describe('the dashboard', () => {
     await page.waitForTimeout(3500);
     const calls = recordApiCalls(page);
     await reopenHome(page);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('tvlo_cookie')))
-      .not.toBe(oldCookie);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tvlo_cookie'))).not.toBe(oldCookie);
     expect(calls).toEqual(
-      expect.arrayContaining(['user/validate_auth_cookie', 'user/generate_auth_cookie', 'user/get_currentuserinfo']),
+      expect.arrayContaining([
+        'user/validate_auth_cookie',
+        'user/generate_auth_cookie',
+        'user/get_currentuserinfo',
+      ]),
     );
     await expect.poll(() => calls.filter((call) => call === 'user/user_dashboard').length).toBe(1);
     await expect(page).toHaveURL(/\/dashboardScreen$/);
@@ -159,7 +169,10 @@ test.describe('the dashboard', () => {
     await expectNewAccountMonths(page);
     await page.getByLabel('introduction video', { exact: true }).click();
     const frame = page.getByTestId('video-play-webview').locator('iframe');
-    await expect(frame).toHaveAttribute('src', `${server.url}/wp-content/uploads/tavelo_videos/promo_360.mp4`);
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${server.url}/wp-content/uploads/tavelo_videos/promo_360.mp4`,
+    );
     await page.goBack();
     await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
   });

@@ -71,8 +71,11 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
       accessibilityRole="button"
       accessibilityLabel="introduction video"
       onPress={() => onVideoTap(context, String(introVideo))}
+      // The list's width bounds the box, so the margins come out of the screen width.
       style={{
+        width: width - 2 * margin,
         height,
+        overflow: 'hidden',
         marginLeft: margin,
         marginTop: margin,
         marginRight: margin,
