@@ -4,6 +4,7 @@ import type { Course } from './content/course.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/db.js';
+import { Progress } from './store/progress.js';
 import { Sessions } from './store/sessions.js';
 import type { Clock } from './time.js';
 
@@ -12,6 +13,7 @@ export type Services = {
   store: Store;
   clock: Clock;
   sessions: Sessions;
+  progress: Progress;
   mailer: Mailer;
   course: Course;
   // Failed sign-ins, counted per user name and, more leniently, per client address.
@@ -34,6 +36,7 @@ export function createServices(parts: {
   return {
     ...parts,
     sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
+    progress: new Progress(store.db),
     nameThrottle: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     addressThrottle: new Throttle(settings.loginMaxFailures * 4, settings.loginWindowSeconds * 1000, clock),
     publicBase(request) {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, invalidSession } from '../errors.js';
 import type { Services } from '../services.js';
-import type { SessionUser } from '../store/sessions.js';
+import type { SessionUser, UserRow } from '../store/sessions.js';
+import { findUserById } from '../store/users.js';
 import { collectFields, type UploadedFile } from './fields.js';
 
 type Method = 'GET' | 'POST';
@@ -14,7 +15,12 @@ export type EndpointContext = {
   services: Services;
 };
 
-export type SessionContext = EndpointContext & { user: SessionUser; cookie: string };
+export type SessionContext = EndpointContext & {
+  user: SessionUser;
+  cookie: string;
+  // The full user record, for the requests that need more than the id.
+  loadUser(): Promise<UserRow>;
+};
 
 type Reply = Record<string, unknown>;
 
@@ -22,6 +28,8 @@ type EndpointBase = {
   path: string;
   methods: Method[];
   errorExtra?: (request: FastifyRequest) => Record<string, unknown>;
+  // JSON schema of the success reply, for the fast serializer of the busiest endpoints.
+  reply?: Record<string, unknown>;
 };
 export type PublicEndpoint = EndpointBase & { session?: false; handler: (ctx: EndpointContext) => Promise<Reply> };
 export type SessionEndpoint = EndpointBase & { session: true; handler: (ctx: SessionContext) => Promise<Reply> };
@@ -41,6 +49,7 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
   app.route({
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
+    ...(endpoint.reply ? { schema: { response: { 200: endpoint.reply } } } : {}),
     handler: async (request, reply) => {
       try {
         return await answer(request, reply);
@@ -65,7 +74,12 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
         const cookie = fields.cookie?.trim() ?? '';
         const user = cookie === '' ? undefined : await services.sessions.find(cookie);
         if (!user) throw invalidSession();
-        result = await endpoint.handler({ ...base, user, cookie });
+        const loadUser = async () => {
+          const row = await findUserById(services.store.db, user.id);
+          if (!row) throw invalidSession();
+          return row;
+        };
+        result = await endpoint.handler({ ...base, user, cookie, loadUser });
       } else {
         result = await endpoint.handler(base);
       }

@@ -112,7 +112,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     path: 'user/get_currentuserinfo',
     methods: ['GET', 'POST'],
     session: true,
-    async handler({ request, user, cookie }) {
+    async handler({ request, cookie, loadUser }) {
+      const user = await loadUser();
       return { cookie, cookie_name: COOKIE_NAME, user: userRecord(user, services.publicBase(request)) };
     },
   });
@@ -140,7 +141,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     path: 'user/change_password',
     methods: ['POST'],
     session: true,
-    async handler({ request, fields, user }) {
+    async handler({ request, fields, loadUser }) {
+      const user = await loadUser();
       const oldPassword = requiredText(fields, 'old_pass');
       const newPassword = checkPassword(requiredText(fields, 'password'), '新密码');
       const keys = { name: [`change:${user.id}`] };
@@ -192,7 +194,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     path: 'user/invite_users',
     methods: ['POST'],
     session: true,
-    async handler({ request, fields, user }) {
+    async handler({ request, fields, loadUser }) {
+      const user = await loadUser();
       const email = checkEmail(requiredText(fields, 'email'));
       const inviter = user.display_name || user.username;
       const link = `${services.mailBase(request)}/`;

@@ -25,7 +25,8 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
     path: 'user/update_user_meta_vars',
     methods: ['POST'],
     session: true,
-    async handler({ request, fields, files, user }) {
+    async handler({ request, fields, files, loadUser }) {
+      const user = await loadUser();
       const changes: Updateable<UserTable> = {};
       const firstName = requiredName(fields.first_name, '名字');
       const lastName = requiredName(fields.last_name, '姓氏');

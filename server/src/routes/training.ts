@@ -1,21 +1,47 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Selectable } from 'kysely';
 import type { CourseMonth, CourseVideo } from '../content/course.js';
 import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { charLength, requiredInt, requiredText } from '../http/fields.js';
 import { LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
-import type { VideoStatusTable } from '../store/schema.js';
-import type { UserRow } from '../store/sessions.js';
+import type { StatusChange, StatusRow } from '../store/progress.js';
+import type { SessionUser } from '../store/sessions.js';
 import { DAY_MS, formatUtc } from '../time.js';
-
-type StatusRow = Selectable<VideoStatusTable>;
 
 export const MONTH_DAYS = 30;
 export const INTRO_VIDEO_PATH = '/wp-content/uploads/tavelo_videos/promo_360.mp4';
 export const INTRO_THUMB_PATH = '/wp-content/uploads/tavelo_videos/thumb/promo.png';
 const MAX_MONTH = 240;
+
+const text = { type: 'string' } as const;
+const integer = { type: 'integer' } as const;
+const DASHBOARD_REPLY = {
+  type: 'object',
+  properties: {
+    status: integer,
+    user_id: integer,
+    video_url: text,
+    video_thumbnail: text,
+    current_month: integer,
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          total_videos: text,
+          month: text,
+          label: text,
+          last_activity: text,
+          play_video: integer,
+          tap_status: integer,
+        },
+        required: ['total_videos', 'month', 'label', 'last_activity', 'play_video', 'tap_status'],
+      },
+    },
+  },
+  required: ['status', 'user_id', 'video_url', 'video_thumbnail', 'current_month', 'data'],
+};
 
 // Months 0 and 1 open at registration; month n follows (n - 1) x 30 days later.
 export function monthOpensAt(registeredMs: number, month: number): number {
@@ -55,13 +81,13 @@ function videoFields(video: CourseVideo, base: string) {
 }
 
 export function registerTrainingRoutes(app: FastifyInstance, services: Services) {
-  const { store, clock, course } = services;
+  const { clock, course, progress } = services;
   const introduction = (request: FastifyRequest) => {
     const base = services.publicBase(request);
     return { video_url: `${base}${INTRO_VIDEO_PATH}`, video_thumbnail: `${base}${INTRO_THUMB_PATH}` };
   };
 
-  function openMonth(user: UserRow, number: number): CourseMonth {
+  function openMonth(user: SessionUser, number: number): CourseMonth {
     const month = course.month(number);
     if (!month) throw notFound('该月份不存在。');
     const opensAt = monthOpensAt(user.registered_ms, number);
@@ -72,7 +98,7 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
   }
 
   // The video a change names; its month must match when sent, and be open.
-  function changeableVideo(user: UserRow, fields: Record<string, string>): CourseVideo {
+  function changeableVideo(user: SessionUser, fields: Record<string, string>): CourseVideo {
     const video = course.video(requiredInt(fields, 'video_id', 1, Number.MAX_SAFE_INTEGER));
     if (!video) throw notFound('该视频不存在。');
     if (fields.month !== undefined && fields.month.trim() !== '') {
@@ -82,46 +108,19 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     return video;
   }
 
-  type Change = Partial<Pick<StatusRow, 'play_status' | 'rating' | 'is_favorite' | 'comment' | 'play_time'>>;
-
-  // One record per user and video: created on the first change, updated afterwards.
-  async function saveStatus(user: UserRow, video: CourseVideo, change: Change) {
+  const saveStatus = (user: SessionUser, video: CourseVideo, change: StatusChange) => {
     const now = clock();
-    const stamp = formatUtc(now);
-    await store.transaction(async (tx) => {
-      await tx
-        .insertInto('video_status')
-        .values({
-          user_id: user.id,
-          video_id: video.id,
-          month: video.month,
-          play_status: change.play_status ?? '0',
-          rating: change.rating ?? null,
-          is_favorite: change.is_favorite ?? 0,
-          comment: change.comment ?? '',
-          play_time: change.play_time ?? '',
-          created_at: stamp,
-          updated_at: stamp,
-          updated_ms: now,
-        })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'video_id']).doUpdateSet({ ...change, updated_at: stamp, updated_ms: now }),
-        )
-        .execute();
-    });
-  }
+    return progress.save(user.id, video, change, now, formatUtc(now));
+  };
 
   registerEndpoint(app, services, {
     path: 'user/user_dashboard',
     methods: ['GET', 'POST'],
     session: true,
     errorExtra: introduction,
+    reply: DASHBOARD_REPLY,
     async handler({ request, user }) {
-      const rows = await store.db
-        .selectFrom('video_status')
-        .select(['video_id', 'play_status', 'updated_ms'])
-        .where('user_id', '=', user.id)
-        .execute();
+      const rows = await progress.summary(user.id);
       const completed = new Map<number, number>();
       const latest = new Map<number, number>();
       for (const row of rows) {
@@ -155,12 +154,7 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     session: true,
     async handler({ request, fields, user }) {
       const month = openMonth(user, requiredInt(fields, 'month', 0, MAX_MONTH));
-      const rows = await store.db
-        .selectFrom('video_status')
-        .selectAll()
-        .where('user_id', '=', user.id)
-        .where('month', '=', month.number)
-        .execute();
+      const rows = await progress.ofMonth(user.id, month.number);
       const byVideo = new Map(rows.map((r) => [r.video_id, r]));
       const base = services.publicBase(request);
       const data = month.videos.map((video) => {
@@ -178,10 +172,9 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     async handler({ request, fields, user }) {
       const type = requiredText(fields, 'video_type').trim();
       if (type !== '1' && type !== '2' && type !== '3') throw badField('video_type 必须是 1、2 或 3。');
-      let query = store.db.selectFrom('video_status').selectAll().where('user_id', '=', user.id);
-      if (type === '1') query = query.where('is_favorite', '=', 1);
-      else query = query.where('play_status', '=', type === '2' ? '2' : '1');
-      const rows = await query.execute();
+      const wanted = (row: StatusRow) =>
+        type === '1' ? row.is_favorite === 1 : row.play_status === (type === '2' ? '2' : '1');
+      const rows = (await progress.ofUser(user.id)).filter(wanted);
       const base = services.publicBase(request);
       const data = rows
         .flatMap((row) => {

@@ -1,18 +1,40 @@
 import type { Selectable } from 'kysely';
 import { newToken, tokenHash } from '../auth/tokens.js';
 import type { Clock } from '../time.js';
-import type { Db, Tx } from './db.js';
+import { withParameters, type Db, type Tx } from './db.js';
 import type { UserTable } from './schema.js';
 
 export type UserRow = Selectable<UserTable>;
-export type SessionUser = UserRow;
+
+// What a live session tells about its user; both values never change for a user.
+export type SessionUser = { id: number; registered_ms: number };
+
+type Cached = SessionUser & { expires_ms: number };
+
+const CACHE_LIMIT = 50_000;
 
 export class Sessions {
+  // Every session request runs this lookup: compiled once, run with fresh parameters.
+  private readonly findQuery;
+  // Live sessions by token hash, so the busiest requests need no session query. Sessions never
+  // change, they only end: every ending goes through this class, which drops the entries.
+  private readonly cache = new Map<string, Cached>();
+  // Bumped by every revocation; a lookup that overlapped one does not fill the cache.
+  private epoch = 0;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly ttlMs: number,
-  ) {}
+  ) {
+    this.findQuery = db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.registered_ms', 'sessions.expires_ms'])
+      .where('sessions.token_hash', '=', '')
+      .where('sessions.expires_ms', '>', 0)
+      .compile();
+  }
 
   async create(userId: number, tx: Tx | Db = this.db): Promise<string> {
     const token = newToken();
@@ -26,24 +48,45 @@ export class Sessions {
 
   // The user of a live session, or nothing for an unknown, expired or revoked cookie.
   async find(cookie: string): Promise<SessionUser | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .where('sessions.token_hash', '=', tokenHash(cookie))
-      .where('sessions.expires_ms', '>', this.clock())
-      .executeTakeFirst();
+    const hash = tokenHash(cookie);
+    const now = this.clock();
+    const cached = this.cache.get(hash);
+    if (cached) {
+      if (cached.expires_ms > now) return { id: cached.id, registered_ms: cached.registered_ms };
+      this.cache.delete(hash);
+    }
+    const epoch = this.epoch;
+    const { rows } = await this.db.executeQuery(withParameters(this.findQuery, [hash, now]));
+    const row = rows[0];
+    if (!row) return undefined;
+    if (epoch === this.epoch) {
+      if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
+      this.cache.set(hash, row);
+    }
+    return { id: row.id, registered_ms: row.registered_ms };
   }
 
   async revoke(cookie: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(cookie)).execute();
+    const hash = tokenHash(cookie);
+    this.forget((key) => key === hash);
+    await this.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    this.forget((key) => key === hash);
   }
 
   async revokeAll(userId: number, tx: Tx | Db = this.db): Promise<void> {
+    this.forget((_key, entry) => entry.id === userId);
     await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    this.forget((_key, entry) => entry.id === userId);
   }
 
   async pruneExpired(): Promise<void> {
-    await this.db.deleteFrom('sessions').where('expires_ms', '<=', this.clock()).execute();
+    const now = this.clock();
+    this.forget((_key, entry) => entry.expires_ms <= now);
+    await this.db.deleteFrom('sessions').where('expires_ms', '<=', now).execute();
+  }
+
+  private forget(matches: (key: string, entry: Cached) => boolean) {
+    this.epoch += 1;
+    for (const [key, entry] of this.cache) if (matches(key, entry)) this.cache.delete(key);
   }
 }

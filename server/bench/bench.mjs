@@ -1,0 +1,101 @@
+// Benchmark (prints figures, asserts nothing): requests per second and p99 latency of
+// user/user_dashboard for 1,000 signed-in users on the demo course, beside the plain JSON
+// route of the same server in the same run. Usage: npm run bench:server [-- SECONDS]
+import { spawn } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const seconds = Number(process.argv[2] ?? 10);
+const USERS = 1000;
+const CONNECTIONS = 96;
+const WORKERS = 3;
+const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
+
+function startServer() {
+  const child = spawn(process.execPath, [join(serverDir, 'dist', 'server.js')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on http:\/\/localhost:(\d+)\//.exec(out);
+      if (match) resolve({ child, port: Number(match[1]) });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+// Users, sessions and some progress written straight into the store: signing 1,000 users in
+// through the API would spend the whole run in password hashing.
+function seed() {
+  const db = new SQLite(join(dataDir, 'tavelo.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const videos = db.prepare('SELECT id, month FROM videos WHERE retired = 0 AND month <= 1').all();
+  const now = Date.now();
+  const stamp = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
+  const insertUser = db.prepare(
+    "INSERT INTO users (username, email, password_hash, registered_ms) VALUES (?, ?, 'scrypt$x', ?)",
+  );
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)');
+  const insertStatus = db.prepare(
+    `INSERT INTO video_status (user_id, video_id, month, play_status, rating, is_favorite, comment, play_time, created_at, updated_at, updated_ms)
+     VALUES (?, ?, ?, ?, 5, ?, '', ?, ?, ?, ?)`,
+  );
+  const cookies = [];
+  db.transaction(() => {
+    for (let i = 0; i < USERS; i++) {
+      const registered = now - (i % 200) * 86_400_000;
+      const id = Number(insertUser.run(`bench${i}`, `bench${i}@example.com`, registered).lastInsertRowid);
+      const cookie = randomBytes(32).toString('base64url');
+      insertSession.run(createHash('sha256').update(cookie).digest('hex'), id, now, now + 86_400_000);
+      cookies.push(cookie);
+      for (const [j, video] of videos.entries()) {
+        if ((i + j) % 3 === 0) insertStatus.run(id, video.id, video.month, j % 2 ? '1' : '2', j % 2, stamp, stamp, stamp, now);
+      }
+    }
+  })();
+  db.close();
+  return cookies;
+}
+
+// Several client threads, so the load generator is not what limits the figures.
+function measure(port, paths) {
+  return autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+    requests: paths.map((path) => ({ path })),
+  });
+}
+
+const { child, port } = await startServer();
+try {
+  const cookies = seed();
+  const dashboard = cookies.map((c) => `/api/user/user_dashboard?insecure=cool&cookie=${c}&lang=en&app_type=1`);
+  const check = await (await fetch(`http://127.0.0.1:${port}${dashboard[0]}`)).json();
+  if (check.status !== 200) throw new Error(`dashboard answered ${JSON.stringify(check)}`);
+
+  await measure(port, ['/api/ping?insecure=cool']); // warm-up
+  const plain = await measure(port, ['/api/ping?insecure=cool&lang=en&app_type=1']);
+  const dash = await measure(port, dashboard);
+  const rate = (r) => r.requests.total / r.duration;
+  const row = (name, r) =>
+    `${name.padEnd(22)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
+  console.log(`\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per route, one server process`);
+  console.log(row('plain JSON route', plain));
+  console.log(row('user/user_dashboard', dash));
+  console.log(`dashboard / plain      ${((rate(dash) / rate(plain)) * 100).toFixed(0)} %`);
+  console.log('targets: at least 5000 dashboard req/s and at least 40 % of the plain route');
+} finally {
+  child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
