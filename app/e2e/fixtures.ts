@@ -1,4 +1,10 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { startCourseServer } from './course_server.cjs';
 
@@ -51,4 +57,21 @@ export async function watchForTestId(page: Page, testId: string): Promise<() => 
 /** The route shown, as the path in the address bar ("/login"). */
 export function routePath(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/** The demo account every fresh course server has. */
+export const DEMO_USER = { userName: 'demo', password: 'demo1234' };
+
+/** Signs in through the API (not the screen) and gives the auth cookie. `baseUrl` defaults to the shared server. */
+export async function authCookie(
+  request: APIRequestContext,
+  { userName, password } = DEMO_USER,
+  baseUrl = process.env.E2E_BASE_URL,
+): Promise<string> {
+  const reply = await request.post(`${baseUrl}/api/user/generate_auth_cookie`, {
+    multipart: { username: userName, password, insecure: 'cool', lang: 'en', app_type: '1' },
+  });
+  const body = (await reply.json()) as { status: number; cookie?: string };
+  expect(body.status).toBe(200);
+  return body.cookie!;
 }

@@ -1,4 +1,4 @@
-import { expect, routePath, seedStorage, test, watchForTestId } from './fixtures';
+import { authCookie, expect, routePath, seedStorage, test, watchForTestId } from './fixtures';
 
 test.describe('start-up', () => {
   test('a fresh start shows the busy overlay, then lands on sign-in', async ({ page }) => {
@@ -9,10 +9,15 @@ test.describe('start-up', () => {
     expect(await page.title()).toBe('Tavelo');
   });
 
-  test('a stored session lands on the dashboard, and back leaves the app', async ({ page, context }) => {
-    await seedStorage(context, { tvlo_session: 'true' });
+  test('a stored session lands on the dashboard, and back leaves the app', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await seedStorage(context, { tvlo_session: 'true', tvlo_cookie: await authCookie(request) });
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboardScreen$/);
+    await expect(page.getByText('Tavelo', { exact: true })).toBeVisible();
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
