@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_USER, expect, test } from './fixtures';
+
+const USER_NAME_HINT = '用户名或电子邮箱';
+const PASSWORD_HINT = '密码';
+const SIGN_IN_BUTTON = '登录 / 注册';
+const CHECK_INTERNET = '网络不可用，请检查网络连接';
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByPlaceholder(USER_NAME_HINT).fill(DEMO_USER.userName);
+  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(DEMO_USER.password);
+  await page.getByLabel(SIGN_IN_BUTTON).click();
+}
+
+/** The entries of the web secure store as raw IndexedDB records, the bytes of each as text. */
+function secureRecords(page: Page): Promise<Record<string, { ivBytes: number; text: string }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tavelo-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('secrets').objectStore('secrets');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const records: Record<string, { ivBytes: number; text: string }> = {};
+            values.result.forEach((value: { iv: Uint8Array; data: ArrayBuffer }, i: number) => {
+              records[String(keys.result[i])] = {
+                ivBytes: value.iv.byteLength,
+                text: new TextDecoder('latin1').decode(value.data),
+              };
+            });
+            resolve(records);
+          };
+        };
+      }),
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the password kept for the silent re-login is sealed in IndexedDB, not in localStorage', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/dashboardScreen$/);
+  await expect.poll(async () => Object.keys(await secureRecords(page))).toEqual(['tvlo_user_password']);
+
+  const sealed = (await secureRecords(page)).tvlo_user_password;
+  expect(sealed.ivBytes).toBe(12);
+  expect(sealed.text).not.toContain(DEMO_USER.password);
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(plain).not.toContain(DEMO_USER.password);
+});
+
+test('an offline browser is told to check its connection and sends nothing', async ({ page, context }) => {
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
+  });
+  await context.setOffline(true);
+  await signIn(page);
+  await expect(page.getByTestId('edge-alert')).toContainText(CHECK_INTERNET);
+  expect(apiCalls).toEqual([]);
+  await expect(page).toHaveURL(/\/login$/);
+});
