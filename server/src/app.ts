@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { ApiError, ErrorCode, errorBody } from './errors.js';
@@ -21,7 +21,8 @@ import { systemClock, type Clock } from './time.js';
 export type AppOptions = {
   settings: Settings;
   clock?: Clock;
-  logger?: FastifyServerOptions['logger'];
+  // Where the structured log goes (standard output by default); false turns it off.
+  logStream?: NodeJS.WritableStream | false;
   mailer?: Mailer;
 };
 
@@ -73,11 +74,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
   const app = Fastify({
-    logger: options.logger ?? {
-      level: settings.logLevel,
-      serializers: { req: requestSerializer },
-      redact: { paths: ['req.headers.cookie', 'req.headers.authorization'], censor: '[redacted]' },
-    },
+    logger:
+      options.logStream === false
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: { req: requestSerializer },
+            redact: { paths: ['req.headers.cookie', 'req.headers.authorization'], censor: '[redacted]' },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: settings.maxUploadBytes + 1024 * 1024,

@@ -7,7 +7,7 @@ export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const params = new URLSearchParams(url.slice(q + 1));
-  for (const key of [...params.keys()]) if (SECRET_FIELDS.test(key)) params.set(key, '[redacted]');
+  for (const key of [...params.keys()]) if (SECRET_FIELDS.test(key)) params.set(key, 'REDACTED');
   return `${url.slice(0, q)}?${params.toString()}`;
 }
 

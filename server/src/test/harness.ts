@@ -1,55 +1,78 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { buildApp, type App } from '../app.js';
-import { readSettings, type Settings } from '../settings.js';
-import { DAY_MS } from '../time.js';
+import { packageDir, readSettings, type Settings } from '../settings.js';
+
+export const START = Date.UTC(2024, 0, 15, 8, 0, 0);
+export const DAY = 24 * 60 * 60 * 1000;
+
+type Fields = Record<string, string | Blob>;
+export type Reply = { http: number; body: Record<string, any> };
 
 export type TestServer = {
   app: App;
   base: string;
   dataDir: string;
   settings: Settings;
-  // Moves the server's clock; tests start at a fixed instant.
+  logs: string[];
   advance(ms: number): void;
-  now(): number;
-  api(path: string, init?: { query?: Record<string, string>; form?: FormData | Record<string, string>; method?: string }): Promise<{ http: number; body: Record<string, any> }>;
+  // Query fields travel in the URL; form fields (when given) as multipart, like the app sends them.
+  api(path: string, options?: { query?: Record<string, string>; form?: Fields; method?: string }): Promise<Reply>;
+  outbox(): string[];
   close(): Promise<void>;
 };
 
-export const START = Date.UTC(2024, 0, 15, 8, 0, 0);
-
+// A real server on a free port with a fresh data folder and a clock the test moves.
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: 'demo1234', ...env });
+  const settings = readSettings({ DATA_DIR: dataDir, ...env });
   let now = START;
-  const app = await buildApp({ settings, clock: () => now, logger: false });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logs.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildApp({ settings, clock: () => now, logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const base = `http://127.0.0.1:${port}`;
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
     app,
     base,
     dataDir,
     settings,
-    advance: (ms) => {
+    logs,
+    advance(ms) {
       now += ms;
     },
-    now: () => now,
-    async api(path, init = {}) {
+    async api(path, options = {}) {
       const url = new URL(`/api/${path}`, base);
-      const query = { insecure: 'cool', ...(init.query ?? {}) };
-      for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+      for (const [k, v] of Object.entries({ insecure: 'cool', ...options.query })) url.searchParams.set(k, v);
       let body: FormData | undefined;
-      if (init.form instanceof FormData) body = init.form;
-      else if (init.form) {
+      if (options.form) {
         body = new FormData();
-        for (const [k, v] of Object.entries(init.form)) body.append(k, v);
+        for (const [k, v] of Object.entries(options.form)) {
+          if (typeof v === 'string') body.append(k, v);
+          else body.append(k, v, 'photo.jpg');
+        }
       }
-      const response = await fetch(url, { method: init.method ?? (body ? 'POST' : 'GET'), body });
+      const response = await fetch(url, { method: options.method ?? (body ? 'POST' : 'GET'), body });
       const text = await response.text();
       return { http: response.status, body: JSON.parse(text) };
+    },
+    outbox() {
+      const dir = join(dataDir, 'outbox');
+      let names: string[] = [];
+      try {
+        names = readdirSync(dir).sort();
+      } catch {
+        return [];
+      }
+      return names.map((name) => decodeMail(readFileSync(join(dir, name), 'utf8')));
     },
     async close() {
       await app.close();
@@ -58,4 +81,40 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   };
 }
 
-export { DAY_MS };
+// Undoes quoted-printable and base64 bodies enough to read links and texts in a test.
+function decodeMail(raw: string): string {
+  const qp = raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return Buffer.from(qp, 'latin1').toString('utf8');
+}
+
+export function imageFixture(): Blob {
+  return new Blob([readFileSync(join(packageDir, 'content', 'static', 'images', 'default-avatar.png'))]);
+}
+
+export async function registerUser(
+  server: TestServer,
+  fields: { username: string; email?: string; password?: string; photo?: Blob },
+): Promise<{ cookie: string; userId: number }> {
+  const nonce = (await server.api('get_nonce', { query: { controller: 'user', method: 'register' } })).body.nonce;
+  const form: Fields = { username: fields.username };
+  if (fields.photo) form.profile_image = fields.photo;
+  Object.assign(form, {
+    first_name: 'Ann',
+    last_name: 'Lee',
+    email: fields.email ?? `${fields.username}@example.com`,
+    user_pass: fields.password ?? 'secret1',
+    insecure: 'cool',
+    nonce,
+    notify: 'both',
+    display_name: 'Ann Lee',
+    lang: 'en',
+    app_type: '1',
+  });
+  const reply = await server.api('user/register', { form });
+  if (reply.body.status !== 200) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
+  return { cookie: reply.body.cookie, userId: reply.body.user_id };
+}
+
+export function signIn(server: TestServer, username: string, password: string) {
+  return server.api('user/generate_auth_cookie', { form: { username, password, lang: 'en', insecure: 'cool', app_type: '1' } });
+}
