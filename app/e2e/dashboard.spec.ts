@@ -106,6 +106,12 @@ test.describe('the dashboard', () => {
     expect(JSON.parse(stored.tvlo_dashboard_list!).data).toHaveLength(7);
     expect(Number(stored.tvlo_dash_call_time)).toBeGreaterThan(Date.now() + 9 * 60 * 1000);
     expect(JSON.parse(stored.tvlo_countries_list!).countries.length).toBeGreaterThan(0);
+
+    // A locked month does not open; an open one opens its video list.
+    await month3.click();
+    await expect(page).toHaveURL(/\/dashboardScreen$/);
+    await month1.click();
+    await expect(page).toHaveURL(/\/videoListing$/);
   });
 
   test('reopening Home within ten minutes shows the cached months without a dashboard request', async ({

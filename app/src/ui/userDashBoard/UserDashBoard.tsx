@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
 import { NoDataWidget } from '../../custom_widget/NoDataWidget';
@@ -69,6 +69,8 @@ export function UserDashBoard() {
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refreshList()} />}
         />
+      ) : state.listEvent.kind === 'error' ? (
+        <Text style={styles.listError}>{state.listEvent.text}</Text>
       ) : null}
       <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
     </View>
@@ -78,4 +80,5 @@ export function UserDashBoard() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   listContent: { flexGrow: 1 },
+  listError: { textAlign: 'center', marginTop: 24 },
 });
