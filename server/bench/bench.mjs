@@ -44,7 +44,9 @@ function seed() {
   const insertUser = db.prepare(
     "INSERT INTO users (username, email, password_hash, registered_ms) VALUES (?, ?, 'scrypt$x', ?)",
   );
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+  );
   const insertStatus = db.prepare(
     `INSERT INTO video_status (user_id, video_id, month, play_status, rating, is_favorite, comment, play_time, created_at, updated_at, updated_ms)
      VALUES (?, ?, ?, ?, 5, ?, '', ?, ?, ?, ?)`,
@@ -58,7 +60,8 @@ function seed() {
       insertSession.run(createHash('sha256').update(cookie).digest('hex'), id, now, now + 86_400_000);
       cookies.push(cookie);
       for (const [j, video] of videos.entries()) {
-        if ((i + j) % 3 === 0) insertStatus.run(id, video.id, video.month, j % 2 ? '1' : '2', j % 2, stamp, stamp, stamp, now);
+        if ((i + j) % 3 === 0)
+          insertStatus.run(id, video.id, video.month, j % 2 ? '1' : '2', j % 2, stamp, stamp, stamp, now);
       }
     }
   })();
@@ -90,7 +93,9 @@ try {
   const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
     `${name.padEnd(22)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
-  console.log(`\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per route, one server process`);
+  console.log(
+    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per route, one server process`,
+  );
   console.log(row('plain JSON route', plain));
   console.log(row('user/user_dashboard', dash));
   console.log(`dashboard / plain      ${((rate(dash) / rate(plain)) * 100).toFixed(0)} %`);

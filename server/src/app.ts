@@ -93,10 +93,18 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.addHook('onClose', () => store.close());
   const mailer =
     options.mailer ??
-    createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir: join(settings.dataDir, 'outbox'), log: app.log });
+    createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      outboxDir: join(settings.dataDir, 'outbox'),
+      log: app.log,
+    });
   await ensureDemoData(settings, store, clock, app.log);
   const services = createServices({ settings, store, clock, mailer, course: await Course.load(store.db) });
-  if (!settings.publicUrl) app.log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
+  if (!settings.publicUrl)
+    app.log.warn(
+      'PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host',
+    );
 
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 100_000, parts: 64 },

@@ -39,8 +39,7 @@ export class ApiError extends Error {
 }
 
 export const badField = (message: string) => new ApiError(400, ErrorCode.invalidField, message);
-export const missingField = (name: string) =>
-  new ApiError(400, ErrorCode.missingField, `缺少必填字段：${name}`);
+export const missingField = (name: string) => new ApiError(400, ErrorCode.missingField, `缺少必填字段：${name}`);
 export const invalidSession = () => new ApiError(401, ErrorCode.invalidSession, '登录已失效，请重新登录。');
 export const notFound = (message: string) => new ApiError(404, ErrorCode.notFound, message);
 

@@ -13,7 +13,12 @@ if (command !== 'import' || !file) {
 const settings = readSettings();
 const store = await openStore(settings.dataDir);
 try {
-  const result = await importCourse(store.db, resolve(process.env.INIT_CWD ?? process.cwd(), file), settings.mediaDir, Date.now());
+  const result = await importCourse(
+    store.db,
+    resolve(process.env.INIT_CWD ?? process.cwd(), file),
+    settings.mediaDir,
+    Date.now(),
+  );
   console.log(`imported ${result.months} months and ${result.videos} videos into ${settings.dataDir}`);
 } catch (error) {
   console.error(error instanceof CourseFileError ? `invalid course file: ${error.message}` : error);

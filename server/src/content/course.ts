@@ -84,14 +84,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function checkMedia(value: unknown, where: string, mediaDir: string): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new CourseFileError(`${where}: a media address is required`);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new CourseFileError(`${where}: a media address is required`);
   if (/^https?:\/\//i.test(value)) return value;
   const clean = normalize(value);
   if (isAbsolute(value) || clean.startsWith('..') || clean.split(sep).includes('..') || value.includes('\\')) {
     throw new CourseFileError(`${where}: "${value}" must be an http(s) URL or a path inside the media folder`);
   }
   const file = join(mediaDir, clean);
-  if (!existsSync(file) || !statSync(file).isFile()) throw new CourseFileError(`${where}: media file "${value}" not found`);
+  if (!existsSync(file) || !statSync(file).isFile())
+    throw new CourseFileError(`${where}: media file "${value}" not found`);
   return clean.split(sep).join('/');
 }
 
@@ -153,6 +155,8 @@ export async function importCourse(db: Db, file: string, mediaDir: string, now: 
     for (const month of course.months) {
       await tx.insertInto('months').values({ number: month.month, title: month.title }).execute();
     }
+    // Read before retiring everything, so an unchanged video keeps its "updated" time.
+    const before = new Map((await tx.selectFrom('videos').selectAll().execute()).map((v) => [v.key, v]));
     await tx.updateTable('videos').set({ retired: 1 }).execute();
     for (const month of course.months) {
       for (const [position, video] of month.videos.entries()) {
@@ -164,7 +168,7 @@ export async function importCourse(db: Db, file: string, mediaDir: string, now: 
           video_thumb: video.thumb,
           lang: course.lang ?? 'zh',
         };
-        const existing = await tx.selectFrom('videos').selectAll().where('key', '=', video.key).executeTakeFirst();
+        const existing = before.get(video.key);
         if (!existing) {
           await tx
             .insertInto('videos')
@@ -178,7 +182,11 @@ export async function importCourse(db: Db, file: string, mediaDir: string, now: 
             .where('id', '=', existing.id)
             .execute();
           if (existing.month !== month.month) {
-            await tx.updateTable('video_status').set({ month: month.month }).where('video_id', '=', existing.id).execute();
+            await tx
+              .updateTable('video_status')
+              .set({ month: month.month })
+              .where('video_id', '=', existing.id)
+              .execute();
           }
         }
       }

@@ -61,28 +61,28 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
   });
 
   async function answer(request: FastifyRequest, reply: FastifyReply) {
-      if (!(endpoint.methods as string[]).includes(request.method)) {
-        reply.header('allow', endpoint.methods.join(', '));
-        throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
-      }
-      await collectFields(request, 1);
-      const { fields, uploads: files } = request;
-      checkTransport(request, fields);
-      const base: EndpointContext = { request, reply, fields, files, services };
-      let result: Reply;
-      if (endpoint.session) {
-        const cookie = fields.cookie?.trim() ?? '';
-        const user = cookie === '' ? undefined : await services.sessions.find(cookie);
-        if (!user) throw invalidSession();
-        const loadUser = async () => {
-          const row = await findUserById(services.store.db, user.id);
-          if (!row) throw invalidSession();
-          return row;
-        };
-        result = await endpoint.handler({ ...base, user, cookie, loadUser });
-      } else {
-        result = await endpoint.handler(base);
-      }
-      return { status: 200, ...result };
+    if (!(endpoint.methods as string[]).includes(request.method)) {
+      reply.header('allow', endpoint.methods.join(', '));
+      throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
+    }
+    await collectFields(request, 1);
+    const { fields, uploads: files } = request;
+    checkTransport(request, fields);
+    const base: EndpointContext = { request, reply, fields, files, services };
+    let result: Reply;
+    if (endpoint.session) {
+      const cookie = fields.cookie?.trim() ?? '';
+      const user = cookie === '' ? undefined : await services.sessions.find(cookie);
+      if (!user) throw invalidSession();
+      const loadUser = async () => {
+        const row = await findUserById(services.store.db, user.id);
+        if (!row) throw invalidSession();
+        return row;
+      };
+      result = await endpoint.handler({ ...base, user, cookie, loadUser });
+    } else {
+      result = await endpoint.handler(base);
+    }
+    return { status: 200, ...result };
   }
 }

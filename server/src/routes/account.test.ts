@@ -15,7 +15,8 @@ const userInfo = (cookie: string) =>
 const validate = async (cookie: string) =>
   (await server.api('user/validate_auth_cookie', { query: { cookie, app_type: '1' } })).body;
 const nonce = async () =>
-  (await server.api('get_nonce', { query: { controller: 'user', method: 'register', app_type: '1' } })).body.nonce as string;
+  (await server.api('get_nonce', { query: { controller: 'user', method: 'register', app_type: '1' } })).body
+    .nonce as string;
 
 describe('the account flow', () => {
   it('registers with a photo, signs in, reads the user, changes the password and logs out', async () => {
@@ -25,7 +26,13 @@ describe('the account flow', () => {
     const info = await userInfo(cookie);
     expect(info.body.status).toBe(200);
     const user = info.body.user;
-    expect(user).toMatchObject({ username: 'ann', email: 'ann@example.com', firstname: 'Ann', lastname: 'Lee', password: '' });
+    expect(user).toMatchObject({
+      username: 'ann',
+      email: 'ann@example.com',
+      firstname: 'Ann',
+      lastname: 'Lee',
+      password: '',
+    });
     expect(typeof user.id).toBe('number');
     expect(user.capabilities).toEqual({ subscriber: true });
     expect(user.registered).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -55,7 +62,9 @@ describe('the account flow', () => {
     expect((await signIn(server, 'ann', 'first1')).body.code).toBe(22);
 
     const third = (await signIn(server, 'ann', 'second2')).body.cookie as string;
-    expect((await server.api('user/logout', { form: { cookie: third, lang: 'en', insecure: 'cool' } })).body.status).toBe(200);
+    expect(
+      (await server.api('user/logout', { form: { cookie: third, lang: 'en', insecure: 'cool' } })).body.status,
+    ).toBe(200);
     expect((await validate(third)).valid).toBe(false);
     expect((await userInfo(third)).body).toMatchObject({ status: 401, code: 20 });
   });
@@ -136,12 +145,16 @@ describe('the account flow', () => {
 
   it('mails an invitation to the given address', async () => {
     const { cookie } = await registerUser(server, { username: 'gus' });
-    const reply = await server.api('user/invite_users', { form: { cookie, lang: 'en', email: 'friend@example.org', insecure: 'cool' } });
+    const reply = await server.api('user/invite_users', {
+      form: { cookie, lang: 'en', email: 'friend@example.org', insecure: 'cool' },
+    });
     expect(reply.body).toMatchObject({ status: 200, message: expect.stringContaining('friend@example.org') });
     const mail = server.outbox().at(-1)!;
     expect(mail).toMatch(/To: friend@example.org/);
     expect(mail).toContain('Ann Lee');
-    const bad = await server.api('user/invite_users', { form: { cookie, lang: 'en', email: ' friend@example', insecure: 'cool' } });
+    const bad = await server.api('user/invite_users', {
+      form: { cookie, lang: 'en', email: ' friend@example', insecure: 'cool' },
+    });
     expect(bad.body).toMatchObject({ status: 400, code: 11 });
   });
 });
@@ -186,7 +199,9 @@ describe('registration refuses bad input and stores nothing', () => {
   it('accepts a nonce only once', async () => {
     const form = await base({ username: 'once', email: 'once@example.com' });
     expect((await server.api('user/register', { form })).body.status).toBe(200);
-    const again = await server.api('user/register', { form: { ...form, username: 'twice', email: 'twice@example.com' } });
+    const again = await server.api('user/register', {
+      form: { ...form, username: 'twice', email: 'twice@example.com' },
+    });
     expect(again.body.code).toBe(25);
   });
 
@@ -211,7 +226,12 @@ describe('session requests', () => {
   ])('refuse %s', async (_name, cookie) => {
     const query: Record<string, string> = { lang: 'en', month: '1' };
     if (cookie !== undefined) query.cookie = cookie;
-    for (const path of ['user/user_dashboard', 'user/get_user_videos', 'user/get_currentuserinfo', 'user/get_countries']) {
+    for (const path of [
+      'user/user_dashboard',
+      'user/get_user_videos',
+      'user/get_currentuserinfo',
+      'user/get_countries',
+    ]) {
       expect((await server.api(path, { query })).body).toMatchObject({ status: 401, code: 20 });
     }
     const form = { ...query, video_id: '2', is_favorite: '1', insecure: 'cool' };

@@ -57,7 +57,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
           if (!(await consumeNonce(tx, nonce, clock()))) {
             throw new ApiError(400, ErrorCode.invalidNonce, '注册请求已过期，请重试。');
           }
-          if (await userNameExists(tx, username)) throw new ApiError(409, ErrorCode.userNameTaken, '该用户名已被使用。');
+          if (await userNameExists(tx, username))
+            throw new ApiError(409, ErrorCode.userNameTaken, '该用户名已被使用。');
           if ((await emailOwner(tx, email)) !== undefined) {
             throw new ApiError(409, ErrorCode.emailTaken, '该电子邮箱已被注册。');
           }

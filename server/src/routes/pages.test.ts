@@ -1,23 +1,143 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../test/harness.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  const webDir = mkdtempSync(join(tmpdir(), 'tavelo-web-'));
+  mkdirSync(join(webDir, '_expo'));
+  writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>web app</title>');
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  server = await startServer({ WEB_DIR: webDir });
 });
 afterAll(() => server.close());
 
-describe('every request', () => {
-  it('answers unknown endpoints and wrong methods with a JSON error', async () => {
-    const unknown = await server.api('user/no_such_thing');
-    expect(unknown.body).toMatchObject({ status: 404, code: 30 });
-    expect(unknown.body.error).toMatch(/接口/);
-    const wrongMethod = await server.api('ping', { method: 'DELETE' });
-    expect(wrongMethod.body).toMatchObject({ status: 405, code: 31 });
+// A raw request, so paths reach the server exactly as written (fetch would normalise "..").
+function raw(path: string): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(server.base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('pages and the web app', () => {
+  it.each(['/terms-conditions2/', '/privacy-2/', '/contact-us-app/'])(
+    'serves %s as a mobile-friendly Chinese page',
+    async (path) => {
+      const response = await fetch(server.base + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/text\/html/);
+      const html = await response.text();
+      expect(html).toContain('lang="zh-CN"');
+      expect(html).toContain('name="viewport"');
+    },
+  );
+
+  it('serves the web build, and its index for deep links, but JSON for unknown API paths', async () => {
+    expect(await (await fetch(`${server.base}/`)).text()).toContain('web app');
+    expect(await (await fetch(`${server.base}/dashboardScreen`)).text()).toContain('web app');
+    expect(await (await fetch(`${server.base}/_expo/app.js`)).text()).toContain('console.log');
+    const missingAsset = await raw('/_expo/missing.js');
+    expect(missingAsset.type).toMatch(/json/);
+    const api = await raw('/api/user/nothing?insecure=cool');
+    expect(api.status).toBe(404);
+    expect(JSON.parse(api.body)).toMatchObject({ status: 404, code: 30 });
+  });
+});
+
+describe('media', () => {
+  it('serves the introduction video with range requests, and its thumbnail', async () => {
+    const whole = await fetch(`${server.base}/wp-content/uploads/tavelo_videos/promo_360.mp4`);
+    expect(whole.status).toBe(200);
+    const size = (await whole.arrayBuffer()).byteLength;
+    const part = await fetch(`${server.base}/wp-content/uploads/tavelo_videos/promo_360.mp4`, {
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-99/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    const thumb = await fetch(`${server.base}/wp-content/uploads/tavelo_videos/thumb/promo.png`);
+    expect(thumb.headers.get('content-type')).toBe('image/png');
   });
 
+  it.each([
+    '/media/course/../../package.json',
+    '/media/course/%2e%2e/%2e%2e/package.json',
+    '/media/course/..%2f..%2fpackage.json',
+    '/media/avatars/../tavelo.sqlite',
+    '/media/avatars/%2e%2e%2ftavelo.sqlite',
+    '/wp-content/uploads/tavelo_videos/../../../pages/terms.html',
+  ])('answers the path trick %s with a JSON error', async (path) => {
+    const response = await raw(path);
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.type).toMatch(/application\/json/);
+    expect(JSON.parse(response.body)).toMatchObject({ error: expect.any(String), code: expect.any(Number) });
+    expect(response.body).not.toContain('tavelo-server');
+  });
+});
+
+describe('every request', () => {
   it('refuses a plain-HTTP request without insecure=cool', async () => {
     const response = await fetch(`${server.base}/api/ping`);
     expect(await response.json()).toMatchObject({ status: 403, code: 24 });
+  });
+
+  it('answers wrong methods and unreadable bodies with a JSON error', async () => {
+    expect((await server.api('ping', { method: 'DELETE' })).body).toMatchObject({ status: 405, code: 31 });
+    const url = `${server.base}/api/user/generate_auth_cookie?insecure=cool`;
+    const cases: [string, BodyInit][] = [
+      ['multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="username"\r\n\r\ndemo'],
+      ['application/json', '{"username":'],
+      ['text/plain', 'username=demo'],
+    ];
+    for (const [type, body] of cases) {
+      const response = await fetch(url, { method: 'POST', headers: { 'content-type': type }, body });
+      const reply = await response.json();
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply).toMatchObject({ error: expect.any(String), code: expect.any(Number) });
+    }
+  });
+
+  it('takes fields from the query, a urlencoded form or a JSON body alike', async () => {
+    const url = `${server.base}/api/user/generate_auth_cookie`;
+    const replies = await Promise.all([
+      fetch(`${url}?insecure=cool&username=demo&password=demo1234`, { method: 'POST' }),
+      fetch(url, {
+        method: 'POST',
+        body: new URLSearchParams({ insecure: 'cool', username: 'demo', password: 'demo1234' }),
+      }),
+      fetch(`${url}?insecure=cool`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+      }),
+    ]);
+    for (const reply of replies) expect((await reply.json()).status).toBe(200);
+  });
+
+  it('accepts the body-less POST of the app, whose JSON body is null', async () => {
+    const cookie = (
+      await server.api('user/generate_auth_cookie', {
+        form: { username: 'demo', password: 'demo1234', insecure: 'cool' },
+      })
+    ).body.cookie;
+    const response = await fetch(
+      `${server.base}/api/user/get_currentuserinfo?insecure=cool&cookie=${cookie}&lang=en&app_type=1`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8', devtoken: '', platform: '1' },
+        body: 'null',
+      },
+    );
+    expect((await response.json()).user.username).toBe('demo');
   });
 });

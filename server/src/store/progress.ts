@@ -37,7 +37,12 @@ export class Progress {
   }
 
   async ofMonth(userId: number, month: number): Promise<StatusRow[]> {
-    return this.db.selectFrom('video_status').selectAll().where('user_id', '=', userId).where('month', '=', month).execute();
+    return this.db
+      .selectFrom('video_status')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('month', '=', month)
+      .execute();
   }
 
   async ofUser(userId: number): Promise<StatusRow[]> {
@@ -63,7 +68,9 @@ export class Progress {
           updated_at: stamp,
           updated_ms: now,
         })
-        .onConflict((oc) => oc.columns(['user_id', 'video_id']).doUpdateSet({ ...change, updated_at: stamp, updated_ms: now }))
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'video_id']).doUpdateSet({ ...change, updated_at: stamp, updated_ms: now }),
+        )
         .execute();
     } finally {
       this.changed(userId);

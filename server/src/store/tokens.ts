@@ -5,7 +5,10 @@ import type { Db, Tx } from './db.js';
 export async function issueNonce(db: Db, now: number, ttlMs: number): Promise<string> {
   const nonce = newToken();
   await db.deleteFrom('nonces').where('expires_ms', '<=', now).execute();
-  await db.insertInto('nonces').values({ nonce_hash: tokenHash(nonce), expires_ms: now + ttlMs }).execute();
+  await db
+    .insertInto('nonces')
+    .values({ nonce_hash: tokenHash(nonce), expires_ms: now + ttlMs })
+    .execute();
   return nonce;
 }
 

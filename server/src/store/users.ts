@@ -8,10 +8,7 @@ export async function findUserByLogin(db: Db | Tx, login: string): Promise<UserR
     .selectFrom('users')
     .selectAll()
     .where((eb) =>
-      eb.or([
-        eb(sql`username`, '=', sql`${login} COLLATE NOCASE`),
-        eb(sql`email`, '=', sql`${login} COLLATE NOCASE`),
-      ]),
+      eb.or([eb(sql`username`, '=', sql`${login} COLLATE NOCASE`), eb(sql`email`, '=', sql`${login} COLLATE NOCASE`)]),
     )
     .orderBy(sql`username = ${login} COLLATE NOCASE`, 'desc')
     .executeTakeFirst();

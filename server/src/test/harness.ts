@@ -83,7 +83,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
 // Undoes quoted-printable and base64 bodies enough to read links and texts in a test.
 function decodeMail(raw: string): string {
-  const qp = raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const qp = raw
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
   return Buffer.from(qp, 'latin1').toString('utf8');
 }
 
@@ -116,5 +118,7 @@ export async function registerUser(
 }
 
 export function signIn(server: TestServer, username: string, password: string) {
-  return server.api('user/generate_auth_cookie', { form: { username, password, lang: 'en', insecure: 'cool', app_type: '1' } });
+  return server.api('user/generate_auth_cookie', {
+    form: { username, password, lang: 'en', insecure: 'cool', app_type: '1' },
+  });
 }

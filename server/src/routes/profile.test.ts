@@ -1,0 +1,95 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imageFixture, registerUser, startServer, type TestServer } from '../test/harness.js';
+
+let server: TestServer;
+let cookie: string;
+beforeAll(async () => {
+  server = await startServer();
+  cookie = (await registerUser(server, { username: 'pat', photo: imageFixture() })).cookie;
+  await registerUser(server, { username: 'taken', email: 'taken@example.com' });
+});
+afterAll(() => server.close());
+
+const user = async () =>
+  (await server.api('user/get_currentuserinfo', { method: 'POST', query: { cookie, lang: 'en' } })).body.user;
+const avatars = () => readdirSync(join(server.dataDir, 'avatars'));
+const form = (extra: Record<string, string | Blob> = {}) => ({
+  cookie,
+  first_name: 'Pat',
+  last_name: 'Wu',
+  user_email: 'pat.wu@example.com',
+  billing_phone: '+86 138-0000-0000',
+  billing_country: 'CN',
+  billing_state: 'BJ',
+  billing_city: '',
+  billing_address_1: '朝阳区 1 号',
+  billing_postcode: '100000',
+  lang: 'en',
+  display_name: 'Pat Wu',
+  insecure: 'cool',
+  ...extra,
+});
+
+describe('the profile', () => {
+  it('saves the fields and a new photo, which replaces the old one', async () => {
+    const oldAvatar = (await user()).avatar;
+    const reply = await server.api('user/update_user_meta_vars', { form: form({ profile_image: imageFixture() }) });
+    expect(reply.body.status).toBe(200);
+    const record = await user();
+    expect(record).toMatchObject({
+      firstname: 'Pat',
+      lastname: 'Wu',
+      displayname: 'Pat Wu',
+      email: 'pat.wu@example.com',
+      phone: '+86 138-0000-0000',
+      country: 'CN',
+      state: 'BJ',
+      address: '朝阳区 1 号',
+      postcode: '100000',
+    });
+    expect(record.avatar).not.toBe(oldAvatar);
+    expect(avatars()).toEqual([record.avatar.split('/').pop()]);
+  });
+
+  it.each([
+    ['an invalid e-mail address', { user_email: 'pat@' }, 11],
+    ['an e-mail address of another account', { user_email: 'TAKEN@example.com' }, 51],
+    ['an empty first name', { first_name: '  ' }, 11],
+    ['an unknown country', { billing_country: 'XX' }, 11],
+    ['a phone number with letters', { billing_phone: 'call me' }, 11],
+    ['an address over 200 characters', { billing_address_1: '路'.repeat(201) }, 11],
+    ['a photo that is not an image', { profile_image: new Blob(['GIF89a not allowed']) }, 41],
+  ])('refuses %s and changes nothing', async (_name, extra, code) => {
+    const before = await user();
+    const files = avatars();
+    const reply = await server.api('user/update_user_meta_vars', { form: form({ first_name: 'Changed', ...extra }) });
+    expect(reply.body).toMatchObject({ code, error: expect.any(String) });
+    expect(await user()).toEqual(before);
+    expect(avatars()).toEqual(files);
+  });
+});
+
+describe('countries and states', () => {
+  it('lists countries by ISO code with Simplified Chinese names', async () => {
+    const reply = await server.api('user/get_countries', { query: { cookie, lang: 'en' } });
+    expect(reply.body.status).toBe(200);
+    const countries = reply.body.countries as { name: string; code: string }[];
+    expect(countries.length).toBeGreaterThan(200);
+    expect(countries).toContainEqual({ name: '中国', code: 'CN' });
+    expect(countries).toContainEqual({ name: '美国', code: 'US' });
+    expect(countries.every((c) => /^[A-Z]{2}$/.test(c.code))).toBe(true);
+  });
+
+  it('lists the states of a country, and refuses an unknown code', async () => {
+    const china = await server.api('user/get_state_by_country', { query: { cookie, country_code: 'CN', lang: 'en' } });
+    expect(china.body.state).toContainEqual({ code: 'BJ', name: 'Beijing' });
+    const none = await server.api('user/get_state_by_country', { query: { cookie, country_code: 'VA', lang: 'en' } });
+    expect(none.body).toEqual({ status: 200, state: [] });
+    const unknown = await server.api('user/get_state_by_country', {
+      query: { cookie, country_code: '../x', lang: 'en' },
+    });
+    expect(unknown.body).toMatchObject({ status: 400, code: 11 });
+  });
+});
