@@ -28,6 +28,8 @@ export type AppOptions = {
 
 export type App = FastifyInstance & { services: Services };
 
+const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
+
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
@@ -165,6 +167,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (existsSync(settings.webDir)) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
+
+  // Ended sessions are refused anyway; this only keeps the table small.
+  const pruning = setInterval(() => {
+    services.sessions.pruneExpired().catch((error: unknown) => app.log.error({ err: error }, 'session pruning failed'));
+  }, PRUNE_INTERVAL_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   registerAccountRoutes(app, services);
   registerProfileRoutes(app, services);

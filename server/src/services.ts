@@ -38,7 +38,7 @@ export function createServices(parts: {
     sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
     progress: new Progress(store.db),
     nameThrottle: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
-    addressThrottle: new Throttle(settings.loginMaxFailures * 4, settings.loginWindowSeconds * 1000, clock),
+    addressThrottle: new Throttle(settings.loginMaxFailures * 10, settings.loginWindowSeconds * 1000, clock),
     publicBase(request) {
       if (settings.publicUrl) return settings.publicUrl;
       return `${request.protocol}://${request.host}`;
