@@ -22,14 +22,20 @@ export type SessionContext = EndpointContext & {
   loadUser(): Promise<UserRow>;
 };
 
-type Reply = Record<string, unknown>;
+type Reply = Record<string, unknown> | RawJson;
+
+// A success reply already serialised (without its "status"), for replies worth caching as text.
+export class RawJson {
+  readonly text: string;
+  constructor(fields: Record<string, unknown>) {
+    this.text = JSON.stringify({ status: 200, ...fields });
+  }
+}
 
 type EndpointBase = {
   path: string;
   methods: Method[];
   errorExtra?: (request: FastifyRequest) => Record<string, unknown>;
-  // JSON schema of the success reply, for the fast serializer of the busiest endpoints.
-  reply?: Record<string, unknown>;
 };
 export type PublicEndpoint = EndpointBase & { session?: false; handler: (ctx: EndpointContext) => Promise<Reply> };
 export type SessionEndpoint = EndpointBase & { session: true; handler: (ctx: SessionContext) => Promise<Reply> };
@@ -49,7 +55,6 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
   app.route({
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
-    ...(endpoint.reply ? { schema: { response: { 200: endpoint.reply } } } : {}),
     handler: async (request, reply) => {
       try {
         return await answer(request, reply);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CourseMonth, CourseVideo } from '../content/course.js';
 import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
-import { registerEndpoint } from '../http/endpoint.js';
+import { RawJson, registerEndpoint } from '../http/endpoint.js';
 import { charLength, requiredInt, requiredText } from '../http/fields.js';
 import { LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
@@ -13,35 +13,6 @@ export const MONTH_DAYS = 30;
 export const INTRO_VIDEO_PATH = '/wp-content/uploads/tavelo_videos/promo_360.mp4';
 export const INTRO_THUMB_PATH = '/wp-content/uploads/tavelo_videos/thumb/promo.png';
 const MAX_MONTH = 240;
-
-const text = { type: 'string' } as const;
-const integer = { type: 'integer' } as const;
-const DASHBOARD_REPLY = {
-  type: 'object',
-  properties: {
-    status: integer,
-    user_id: integer,
-    video_url: text,
-    video_thumbnail: text,
-    current_month: integer,
-    data: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          total_videos: text,
-          month: text,
-          label: text,
-          last_activity: text,
-          play_video: integer,
-          tap_status: integer,
-        },
-        required: ['total_videos', 'month', 'label', 'last_activity', 'play_video', 'tap_status'],
-      },
-    },
-  },
-  required: ['status', 'user_id', 'video_url', 'video_thumbnail', 'current_month', 'data'],
-};
 
 // Months 0 and 1 open at registration; month n follows (n - 1) x 30 days later.
 export function monthOpensAt(registeredMs: number, month: number): number {
@@ -113,13 +84,24 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     return progress.save(user.id, video, change, now, formatUtc(now));
   };
 
+  // A user's dashboard stays the same until one of their records changes or the next month opens.
+  type CachedDashboard = { reply: RawJson; base: string; version: number; from: number; until: number };
+  const dashboards = new Map<number, CachedDashboard>();
+  const DASHBOARD_CACHE_LIMIT = 20_000;
+
   registerEndpoint(app, services, {
     path: 'user/user_dashboard',
     methods: ['GET', 'POST'],
     session: true,
     errorExtra: introduction,
-    reply: DASHBOARD_REPLY,
     async handler({ request, user }) {
+      const base = services.publicBase(request);
+      const now = clock();
+      const version = progress.version(user.id);
+      const cached = dashboards.get(user.id);
+      if (cached && cached.base === base && cached.version === version && now >= cached.from && now < cached.until) {
+        return cached.reply;
+      }
       const rows = await progress.summary(user.id);
       const completed = new Map<number, number>();
       const latest = new Map<number, number>();
@@ -129,12 +111,13 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
         if (row.play_status === '1') completed.set(video.month, (completed.get(video.month) ?? 0) + 1);
         latest.set(video.month, Math.max(latest.get(video.month) ?? 0, row.updated_ms));
       }
-      const now = clock();
       let currentMonth = 0;
+      let nextOpening = Infinity;
       const data = course.months.map((month) => {
         const opensAt = monthOpensAt(user.registered_ms, month.number);
         const open = now >= opensAt;
         if (open) currentMonth = Math.max(currentMonth, month.number);
+        else nextOpening = Math.min(nextOpening, opensAt);
         return {
           total_videos: String(month.videos.length),
           month: String(month.number),
@@ -144,7 +127,12 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
           tap_status: open ? 1 : 0,
         };
       });
-      return { user_id: user.id, ...introduction(request), current_month: currentMonth, data };
+      const reply = new RawJson({ user_id: user.id, ...introduction(request), current_month: currentMonth, data });
+      if (progress.version(user.id) === version) {
+        if (dashboards.size >= DASHBOARD_CACHE_LIMIT) dashboards.delete(dashboards.keys().next().value!);
+        dashboards.set(user.id, { reply, base, version, from: now, until: nextOpening });
+      }
+      return reply;
     },
   });
 

@@ -36,6 +36,11 @@ export class Progress {
     return rows;
   }
 
+  // Changes whenever one of the user's records may have changed.
+  version(userId: number): number {
+    return this.versions.get(userId) ?? 0;
+  }
+
   async ofMonth(userId: number, month: number): Promise<StatusRow[]> {
     return this.db
       .selectFrom('video_status')
