@@ -88,6 +88,10 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     } else {
       result = await endpoint.handler(base);
     }
+    if (result instanceof RawJson) {
+      reply.type('application/json; charset=utf-8');
+      return result.text;
+    }
     return { status: 200, ...result };
   }
 }
