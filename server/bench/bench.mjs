@@ -85,7 +85,9 @@ try {
   const cookies = seed();
   const dashboard = cookies.map((c) => `/api/user/user_dashboard?insecure=cool&cookie=${c}&lang=en&app_type=1`);
   const check = await (await fetch(`http://127.0.0.1:${port}${dashboard[0]}`)).json();
-  if (check.status !== 200) throw new Error(`dashboard answered ${JSON.stringify(check)}`);
+  if (check.status !== 200 || !Array.isArray(check.data) || check.data.length === 0) {
+    throw new Error(`dashboard answered ${JSON.stringify(check)}`);
+  }
 
   await measure(port, ['/api/ping?insecure=cool']); // warm-up
   const plain = await measure(port, ['/api/ping?insecure=cool&lang=en&app_type=1']);
