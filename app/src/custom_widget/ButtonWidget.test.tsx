@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppLocalizations } from '../utils/app_localizations';
 import { ButtonWidget } from './ButtonWidget';
-import { Providers, loadZh } from './test_harness';
+import { Providers, loadZh } from '../test_support/test_harness';
 
 jest.mock('react-native-tcp-socket', () => ({}));
 

@@ -11,7 +11,7 @@ import { TextEditingController, allowFormatter, lengthLimitingFormatter } from '
 import type { AppLocalizations } from '../utils/app_localizations';
 import { PhotoViewer, isNetworkImage, photoScaleBounds } from './ImageViewer';
 import { NoDataWidget } from './NoDataWidget';
-import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from './test_harness';
+import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/test_harness';
 
 jest.mock('react-native-tcp-socket', () => ({}));
 

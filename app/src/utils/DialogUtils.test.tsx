@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PHONE_WINDOW, TestApp, loadZh, setWindow } from '../custom_widget/test_harness';
+import { PHONE_WINDOW, TestApp, loadZh, setWindow } from '../test_support/test_harness';
 import { screenFit } from '../fm_fit/FmFit';
 import type { AppLocalizations } from './app_localizations';
 import type { BuildContext } from './build_context';

@@ -6,27 +6,16 @@ import { ApiConfiguration, ConfigConfig } from '../ApiConfiguration';
 import { appendFilePart } from '../file_part';
 import { appendFilePart as appendWebFilePart } from '../file_part.web';
 import { UploadFile } from '../upload_file';
-import { closedPort, formParts, jsonReply, RecordingServer } from './recording_server';
+import { closedPort, courseServerStubForEachTest, jsonReply } from '../../test_support/course_server_stub';
 
 const context = { localizations: { translate: () => null } };
 const platformHeader = Platform.OS === 'ios' ? '2' : '1';
 const service = () => ApiConfiguration.service;
 
-let server: RecordingServer;
-const savedSettings = { ...buildSettings };
+const server = courseServerStubForEachTest();
+beforeEach(() => server.answerWith({ status: 200 }));
 
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  buildSettings.apiBaseUrl = server.baseUrl;
-  ApiConfiguration.initialize(new ConfigConfig('', false));
-});
-
-afterEach(async () => {
-  await server.close();
-  Object.assign(buildSettings, savedSettings);
-});
-
-function ownHeaderOrder(names: string[]): string[] {
+function ownHeaderOrder(names: readonly string[]): string[] {
   return names.filter((name) => ['devtoken', 'platform', 'content-type'].includes(name));
 }
 
@@ -82,7 +71,7 @@ describe('the request service', () => {
     expect(server.last.url).toBe('/api/user/register');
     expect(server.last.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(server.last.headers).toMatchObject({ devtoken: '', platform: platformHeader });
-    expect(await formParts(server.last)).toEqual([
+    expect(server.last.parts).toEqual([
       { name: 'username', value: '李雷' },
       { name: 'image', fileName: 'photo 1.jpg', type: 'application/octet-stream', content: 'JPEGDATA' },
       { name: 'email', value: 'a@b.cn' },
@@ -93,7 +82,7 @@ describe('the request service', () => {
   it("keeps a caller's own app_type in a multipart map", async () => {
     await service().apiMultipartRequest(context, `${server.baseUrl}x`, { app_type: '7', a: 'b' }, 'POST');
 
-    expect(await formParts(server.last)).toEqual([
+    expect(server.last.parts).toEqual([
       { name: 'app_type', value: '7' },
       { name: 'a', value: 'b' },
     ]);
@@ -134,7 +123,7 @@ describe('the request service', () => {
 
   it('a rebuilt configuration serves the next request, not one already under way', async () => {
     let release!: () => void;
-    server.answerWith({ body: '{"status":200}', after: new Promise<void>((resolve) => (release = resolve)) });
+    server.answerWith({ raw: '{"status":200}', after: new Promise<void>((resolve) => (release = resolve)) });
     const first = service().apiGetRequest(context, `${server.baseUrl}a?lang=en`);
     ApiConfiguration.createNullConfiguration(new ConfigConfig('', true));
     release();
@@ -162,7 +151,7 @@ describe('file parts of a picked file', () => {
   });
 
   it('web: reads the bytes from the picked file address', async () => {
-    server.answerWith({ body: 'IMAGEBYTES' });
+    server.answerWith({ raw: 'IMAGEBYTES' });
     const form = new FormData();
     await appendWebFilePart(form, 'avatar', new UploadFile(`${server.baseUrl}picked/photo.png`));
     const part = (form as unknown as { get(name: string): Blob & { name: string } }).get('avatar');
@@ -172,7 +161,7 @@ describe('file parts of a picked file', () => {
   });
 
   it('web: a file that cannot be read fails the request', async () => {
-    server.answerWith({ status: 404, body: '' });
+    server.answerWith({ status: 404, raw: '' });
     await expect(
       appendWebFilePart(new FormData(), 'avatar', new UploadFile(`${server.baseUrl}gone.png`)),
     ).rejects.toThrow();

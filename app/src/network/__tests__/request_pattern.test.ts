@@ -3,15 +3,20 @@ import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { CustomError } from '../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import { isReachable } from '../../platform/reachability';
+import { eventually } from '../../test_support/eventually';
 import type { JsonObject } from '../../utils/json_reader';
 import { StreamController } from '../../utils/stream_controller';
 import { RequestTimeoutError } from '../_HttpClient';
 import { ApiBloc, apiErrorAlertText } from '../api_bloc';
 import { ApiRequestCode, type ApiCallback } from '../api_callbacks';
 import { apiFormFields, apiQueryUrl, runApiRequest, type ApiRequest } from '../api_request';
-import { ApiConfiguration, ConfigConfig } from '../ApiConfiguration';
 import { UploadFile } from '../upload_file';
-import { closedPort, formParts, jsonReply, RecordingServer, type Answer } from './recording_server';
+import {
+  closedPort,
+  courseServerStubForEachTest,
+  jsonReply,
+  type StubAnswer,
+} from '../../test_support/course_server_stub';
 
 jest.mock('../../platform/reachability', () => ({ isReachable: jest.fn() }));
 const reachable = isReachable as jest.MockedFunction<typeof isReachable>;
@@ -55,20 +60,10 @@ function screen() {
   return { apiResponseController, bloc, events, overlay };
 }
 
-let server: RecordingServer;
-const savedSettings = { ...buildSettings };
-
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  buildSettings.apiBaseUrl = server.baseUrl;
-  buildSettings.reachabilityTargets = ['223.5.5.5:53'];
+const server = courseServerStubForEachTest();
+beforeEach(() => {
+  server.answerWith({ status: 200 });
   reachable.mockResolvedValue(true);
-  ApiConfiguration.initialize(new ConfigConfig('', false));
-});
-
-afterEach(async () => {
-  await server.close();
-  Object.assign(buildSettings, savedSettings);
 });
 
 describe('URLs and form fields', () => {
@@ -144,7 +139,7 @@ describe('a request on the wire', () => {
       fields: { cookie: 'c', first_name: '韩梅梅', avatar },
     });
     expect(server.last.url).toBe('/api/user/update_user_meta_vars');
-    expect(await formParts(server.last)).toEqual([
+    expect(server.last.parts).toEqual([
       { name: 'cookie', value: 'c' },
       { name: 'first_name', value: '韩梅梅' },
       { name: 'avatar', fileName: 'avatar.png', type: 'application/octet-stream', content: 'PNG' },
@@ -159,7 +154,7 @@ describe('how a request ends', () => {
   const reply400 = { status: 400, error: '用户名不正确', code: 7 };
   const cases: {
     name: string;
-    answer: Answer | 'refused';
+    answer: StubAnswer | 'refused';
     callback: { kind: Call['kind']; code: number };
     event: (event: unknown) => void;
   }[] = [
@@ -208,7 +203,7 @@ describe('how a request ends', () => {
     },
     {
       name: 'an HTML page',
-      answer: { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+      answer: { status: 502, raw: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
       callback: { kind: 'error', code: ApiRequestCode.requestException },
       event: (event) => expect(event).toEqual(new Error()),
     },
@@ -226,7 +221,7 @@ describe('how a request ends', () => {
     },
   ];
 
-  async function prepare(answer: Answer | 'refused') {
+  async function prepare(answer: StubAnswer | 'refused') {
     buildSettings.requestTimeoutMs = 200;
     if (answer === 'refused') buildSettings.apiBaseUrl = `http://127.0.0.1:${await closedPort()}/api/`;
     else server.answerWith(answer);
@@ -282,7 +277,7 @@ describe('how a request ends', () => {
     });
     const { apiResponseController, bloc, events } = screen();
     const request = bloc.submit(GET);
-    await waitFor(() => server.requests.length === 1);
+    await eventually(() => expect(server.requests).toHaveLength(1));
 
     apiResponseController.close();
     bloc.dispose();
@@ -293,7 +288,7 @@ describe('how a request ends', () => {
   });
 
   it('a logic object that fails on its own failure report does not make the request throw', async () => {
-    server.answerWith({ body: 'not json' });
+    server.answerWith({ raw: 'not json' });
     const failing: ApiCallback = {
       onAPISuccess: () => undefined,
       onAPIError: () => {
@@ -323,8 +318,3 @@ describe('the alert text of a screen event', () => {
     expect(apiErrorAlertText(context, event)).toBe(expected);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  if (!condition()) throw new Error('condition not met');
-}

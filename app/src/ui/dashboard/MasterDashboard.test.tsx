@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PHONE_WINDOW, TABLET_WINDOW, TestApp, loadZh, setWindow } from '../../custom_widget/test_harness';
+import { PHONE_WINDOW, TABLET_WINDOW, TestApp, loadZh, setWindow } from '../../test_support/test_harness';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import type { BuildContext } from '../../utils/build_context';
 import { MasterDashboard } from './MasterDashboard';

@@ -1,11 +1,10 @@
 import { buildSettings } from '../../../constants/build_settings';
 import { CustomError } from '../../../model/errorResponse/CustomError';
-import { ApiConfiguration, ConfigConfig } from '../../../network/ApiConfiguration';
 import type { ApiCallback } from '../../../network/api_callbacks';
 import { isReachable } from '../../../platform/reachability';
+import { closedPort, courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import type { JsonObject } from '../../../utils/json_reader';
 import { LoginDataRepository, type LoginFormMap } from '../LoginDataRepository';
-import { startRecordingServer, type RecordingServer, type Responder } from './recording_server';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 
@@ -25,41 +24,29 @@ function recordingCallback(): ApiCallback & { calls: Callback[] } {
   };
 }
 
-const happyServer: Responder = ({ endpoint }) => {
-  switch (endpoint) {
-    case 'user/generate_auth_cookie':
-      return { status: 200, cookie: COOKIE };
-    case 'get_nonce':
-      return { status: 200, nonce: 'n0nce' };
-    case 'user/register':
-      return { status: 200, cookie: `${COOKIE}-new` };
-    case 'user/get_currentuserinfo':
-      return { status: 200, user: USER, cookie_name: 'auth' };
-    default:
-      return { status: 404, error: 'no such endpoint', code: 0 };
-  }
+const HAPPY_ANSWERS = {
+  'user/generate_auth_cookie': { status: 200, cookie: COOKIE },
+  get_nonce: { status: 200, nonce: 'n0nce' },
+  'user/register': { status: 200, cookie: `${COOKIE}-new` },
+  'user/get_currentuserinfo': { status: 200, user: USER, cookie_name: 'auth' },
 };
 
-let server: RecordingServer;
-const originalBaseUrl = buildSettings.apiBaseUrl;
-const originalTargets = buildSettings.reachabilityTargets;
-
-async function start(respond: Responder, basePath?: string): Promise<void> {
-  server = await startRecordingServer(respond, basePath);
-  buildSettings.apiBaseUrl = server.baseUrl;
-}
+const server = courseServerStubForEachTest();
 
 beforeEach(() => {
   jest.mocked(isReachable).mockResolvedValue(true);
-  buildSettings.reachabilityTargets = ['probe.test:53'];
-  ApiConfiguration.initialize(new ConfigConfig('', false));
 });
 
-afterEach(async () => {
-  buildSettings.apiBaseUrl = originalBaseUrl;
-  buildSettings.reachabilityTargets = originalTargets;
-  await server?.close();
-});
+/** Every endpoint of both chains answers with success. */
+function answerHappily(): void {
+  for (const [endpoint, answer] of Object.entries(HAPPY_ANSWERS)) server.on(endpoint, answer);
+}
+
+/** The same server under a base URL that contains "https://". */
+function mountUnderHttpsLookingPath(): void {
+  server.mountAt('/https://api/');
+  buildSettings.apiBaseUrl = server.baseUrl;
+}
 
 async function signIn(map: LoginFormMap = { username: 'demo', password: 'secret' }) {
   const callback = recordingCallback();
@@ -82,7 +69,7 @@ async function signUp() {
 
 describe('sign-in chain', () => {
   it('posts the cookie form in order, then asks for the user with the cookie exactly as received', async () => {
-    await start(happyServer);
+    answerHappily();
     const calls = await signIn();
 
     const [cookieRequest, userInfo] = server.requests;
@@ -99,7 +86,7 @@ describe('sign-in chain', () => {
     expect(userInfo.url).toBe(
       `/api/user/get_currentuserinfo?insecure=cool&cookie=${COOKIE}&lang=en&app_type=1`,
     );
-    expect(userInfo.body).toBe('null');
+    expect(userInfo.body.toString('utf8')).toBe('null');
     expect(server.requests).toHaveLength(2);
 
     expect(calls).toEqual([
@@ -112,17 +99,20 @@ describe('sign-in chain', () => {
   });
 
   it('keeps the cookie and from that the user-info reply carries itself', async () => {
-    await start((request) =>
-      request.endpoint === 'user/get_currentuserinfo'
-        ? { status: 200, user: USER, cookie: 'server-cookie', from: 'server' }
-        : happyServer(request),
-    );
+    answerHappily();
+    server.on('user/get_currentuserinfo', {
+      status: 200,
+      user: USER,
+      cookie: 'server-cookie',
+      from: 'server',
+    });
     const [call] = await signIn();
     expect(call.payload).toMatchObject({ cookie: 'server-cookie', from: 'server' });
   });
 
   it('sends no insecure field when the base URL contains "https://"', async () => {
-    await start(happyServer, '/https://api/');
+    answerHappily();
+    mountUnderHttpsLookingPath();
     await signIn();
     const [cookieRequest, userInfo] = server.requests;
     expect(cookieRequest.fields.map(([name]) => name)).toEqual(['username', 'password', 'lang', 'app_type']);
@@ -130,7 +120,7 @@ describe('sign-in chain', () => {
   });
 
   it('keeps a field that the caller already put in the map', async () => {
-    await start(happyServer);
+    answerHappily();
     await signIn({ username: 'demo', password: 'secret', lang: 'zh' });
     expect(server.requests[0].fields.slice(0, 4)).toEqual([
       ['username', 'demo'],
@@ -143,7 +133,7 @@ describe('sign-in chain', () => {
 
 describe('sign-up chain', () => {
   it('fetches a nonce, registers with the fields in order, then reads the new user', async () => {
-    await start(happyServer);
+    answerHappily();
     const calls = await signUp();
 
     const [nonce, register, userInfo] = server.requests;
@@ -176,7 +166,8 @@ describe('sign-up chain', () => {
   });
 
   it('carries no insecure field with an "https://" base URL', async () => {
-    await start(happyServer, '/https://api/');
+    answerHappily();
+    mountUnderHttpsLookingPath();
     await signUp();
     const [nonce, register] = server.requests;
     expect(nonce.url).toBe('/https://api/get_nonce?controller=user&method=register&app_type=1');
@@ -194,19 +185,20 @@ describe('how a chain ends', () => {
     ['sign-up', 'user/register', 2],
     ['sign-up', 'user/get_currentuserinfo', 3],
   ])('a %s error reply of %s stops the chain there with code 1002', async (chain, failing, sent) => {
-    await start((request) => (request.endpoint === failing ? refusal : happyServer(request)));
+    answerHappily();
+    server.on(failing, refusal);
     const calls = chain === 'sign-in' ? await signIn() : await signUp();
     expect(server.requests).toHaveLength(sent);
     expect(calls).toEqual([{ kind: 'error', code: 1002, payload: refusal }]);
   });
 
   it.each([
-    ['an HTML page', () => '<html>502 Bad Gateway</html>'],
-    ['a JSON list', () => '[1, 2]'],
-    ['a success without its cookie', () => ({ status: 200 })],
-    ['a cookie that is not text', () => ({ status: 200, cookie: 12 })],
+    ['an HTML page', { raw: '<html>502 Bad Gateway</html>' }],
+    ['a JSON list', { raw: '[1, 2]' }],
+    ['a success without its cookie', { status: 200 }],
+    ['a cookie that is not text', { status: 200, cookie: 12 }],
   ])('%s ends the request as a failure (1001)', async (_name, reply) => {
-    await start(reply);
+    server.answerWith(reply);
     const calls = await signIn();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ kind: 'error', code: 1001 });
@@ -214,15 +206,14 @@ describe('how a chain ends', () => {
   });
 
   it('a server that cannot be reached ends the request as a failure (1001)', async () => {
-    await start(happyServer);
-    await server.close();
+    buildSettings.apiBaseUrl = `http://127.0.0.1:${await closedPort()}/api/`;
     const calls = await signIn();
     expect(calls).toEqual([expect.objectContaining({ kind: 'error', code: 1001 })]);
   });
 
   it('offline, sends nothing and reports the check_internet text with code 1000', async () => {
     jest.mocked(isReachable).mockResolvedValue(false);
-    await start(happyServer);
+    answerHappily();
     const calls = [...(await signIn()), ...(await signUp())];
     expect(server.requests).toHaveLength(0);
     expect(calls).toEqual([

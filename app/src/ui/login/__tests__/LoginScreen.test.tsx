@@ -8,33 +8,22 @@ import { AppConstants } from '../../../constants/app_constants';
 import { buildSettings } from '../../../constants/build_settings';
 import { PAGE_ROUTE, PageRouteScreen } from '../../../custom_widget/builder_routes';
 import { EdgeAlertHost } from '../../../custom_widget/edge_alert';
-import { Providers } from '../../../custom_widget/test_harness';
-import { ApiConfiguration, ConfigConfig } from '../../../network/ApiConfiguration';
+import { Providers } from '../../../test_support/test_harness';
+import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
-import { clearDataLocally, flushLocalWrites } from '../../../utils/Utility';
+import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
+import { memorySecrets } from '../../../test_support/device_doubles';
+import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import { flushLocalWrites } from '../../../utils/Utility';
 import type { BuildContext } from '../../../utils/build_context';
 import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../../../utils/navigator';
 import { WEB_PAGE_USER_AGENT } from '../../webPage/web_page_options';
 import { LoginScreen, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from '../LoginScreen';
 import { BACK_LABEL } from '../WebViewTermsPrivacy';
-import { startRecordingServer, type RecordingServer, type Responder } from './recording_server';
-import { loadTestContext, text } from './test_context';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
-jest.mock('../../../platform/orientation', () => ({
-  orientation: {
-    lockPortrait: jest.fn(async () => undefined),
-    unlockAllOrientations: jest.fn(async () => undefined),
-  },
-}));
-const mockSecrets = new Map<string, string>();
-jest.mock('../../../platform/secure_store', () => ({
-  secureStore: {
-    getSecret: async (key: string) => mockSecrets.get(key) ?? null,
-    setSecret: async (key: string, value: string) => void mockSecrets.set(key, value),
-    deleteSecret: async (key: string) => void mockSecrets.delete(key),
-  },
-}));
+jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
+jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
 // No jest mock ships with the web view; a plain view shows what it was given.
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -82,49 +71,36 @@ function App({ context }: { context: BuildContext }) {
   );
 }
 
-function courseServer(overrides: Record<string, object | string> = {}): Responder {
-  return ({ endpoint }) => {
-    if (endpoint in overrides) return overrides[endpoint];
-    if (endpoint === 'user/generate_auth_cookie') return { status: 200, cookie: 'c00kie' };
-    if (endpoint === 'get_nonce') return { status: 200, nonce: 'n0nce' };
-    if (endpoint === 'user/register') return { status: 200, cookie: 'new-c00kie' };
-    if (endpoint === 'user/get_currentuserinfo') return { status: 200, user: USER };
-    return { status: 404, error: 'unknown endpoint', code: 0 };
-  };
-}
+const SIGN_IN_ANSWERS: Record<string, StubAnswer> = {
+  'user/generate_auth_cookie': { status: 200, cookie: 'c00kie' },
+  get_nonce: { status: 200, nonce: 'n0nce' },
+  'user/register': { status: 200, cookie: 'new-c00kie' },
+  'user/get_currentuserinfo': { status: 200, user: USER },
+};
 
+const server = courseServerStubForEachTest();
 let context: BuildContext;
-let server: RecordingServer | null = null;
-const originalBaseUrl = buildSettings.apiBaseUrl;
-const originalTargets = buildSettings.reachabilityTargets;
 
 beforeAll(async () => {
   context = await loadTestContext();
 });
 
 beforeEach(async () => {
-  await clearDataLocally();
-  await flushLocalWrites();
-  mockSecrets.clear();
+  await clearDevice();
   jest.mocked(isReachable).mockResolvedValue(true);
-  buildSettings.reachabilityTargets = ['probe.test:53'];
-  ApiConfiguration.initialize(new ConfigConfig('', false));
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  buildSettings.apiBaseUrl = originalBaseUrl;
-  buildSettings.reachabilityTargets = originalTargets;
-  await server?.close();
-  server = null;
 });
 
-async function open(respond: Responder = courseServer()): Promise<RecordingServer> {
-  server = await startRecordingServer(respond);
-  buildSettings.apiBaseUrl = server.baseUrl;
+/** Shows the sign-in screen, the endpoints answering with success unless `overrides` says otherwise. */
+async function open(overrides: Record<string, StubAnswer> = {}): Promise<void> {
+  for (const [endpoint, answer] of Object.entries({ ...SIGN_IN_ANSWERS, ...overrides })) {
+    server.on(endpoint, answer);
+  }
   render(<App context={context} />);
   await screen.findByPlaceholderText(text(context, 'user_name_label'));
-  return server;
 }
 
 function type(userName: string, password: string): void {
@@ -149,12 +125,12 @@ function routeNames(): string[] {
 
 describe('LoginScreen', () => {
   it('a sign-in stores exactly the signed-in state and leaves the shell alone on the stack', async () => {
-    const recorded = await open();
+    await open();
     type('  demo  ', ' secret ');
     submit();
     expect(await screen.findByText('shell')).toBeTruthy();
 
-    expect(recorded.requests[0].fields.slice(0, 2)).toEqual([
+    expect(server.requests[0].fields.slice(0, 2)).toEqual([
       ['username', 'demo'],
       ['password', 'secret'],
     ]);
@@ -177,7 +153,7 @@ describe('LoginScreen', () => {
       capabilities: { subscriber: true },
     });
     expect(JSON.stringify(stored)).not.toContain('secret');
-    expect([...mockSecrets]).toEqual([[AppConstants.password, 'secret']]);
+    expect([...memorySecrets]).toEqual([[AppConstants.password, 'secret']]);
     expect(ApiConfiguration.getInstance().config.afterSignIn).toBe(true);
   });
 
@@ -187,11 +163,11 @@ describe('LoginScreen', () => {
     ['an empty password', 'demo', '  ', 'password_empty'],
     ['a password of punctuation only', 'demo', '!!??', 'password_invalid'],
   ])('%s shows its message in a red alert and sends nothing', async (_name, userName, password, key) => {
-    const recorded = await open();
+    await open();
     type(userName, password);
     submit();
     await alertShown(text(context, key), 'red');
-    expect(recorded.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('refuses a 41st character of the user name and a 26th of the password', async () => {
@@ -216,7 +192,7 @@ describe('LoginScreen', () => {
 
   it('shows a server error reply in the platform way', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await open(courseServer({ 'user/generate_auth_cookie': { status: 403, error: '密码错误', code: 7 } }));
+    await open({ 'user/generate_auth_cookie': { status: 403, error: '密码错误', code: 7 } });
     type('demo', 'wrong');
     submit();
     if (isIos) {
@@ -235,15 +211,13 @@ describe('LoginScreen', () => {
 
   it('an unknown user name is signed up on iOS, and only shown elsewhere', async () => {
     buildSettings.generatedEmailDomain = 'signup.example.cn';
-    const recorded = await open(
-      courseServer({ 'user/generate_auth_cookie': { status: 404, error: `错误：${UNKNOWN_USER}`, code: 3 } }),
-    );
+    await open({ 'user/generate_auth_cookie': { status: 404, error: `错误：${UNKNOWN_USER}`, code: 3 } });
     type(' new player ', 'pw1');
     submit();
     if (isIos) {
       await alertShown(text(context, 'new_account_msg'), 'green');
       expect(await screen.findByText('shell')).toBeTruthy();
-      const register = recorded.requests.find((request) => request.endpoint === 'user/register');
+      const register = server.requests.find((request) => request.endpoint === 'user/register');
       expect(register?.fields.slice(0, 5)).toEqual([
         ['username', 'new player'],
         ['first_name', 'newplayer'],
@@ -252,10 +226,10 @@ describe('LoginScreen', () => {
         ['user_pass', 'pw1'],
       ]);
       expect(routeNames()).toEqual(['/dashboardScreen']);
-      expect(mockSecrets.get(AppConstants.password)).toBe('pw1');
+      expect(memorySecrets.get(AppConstants.password)).toBe('pw1');
     } else {
       await alertShown(`错误：${UNKNOWN_USER}`, 'red');
-      expect(recorded.requests.map((request) => request.endpoint)).toEqual(['user/generate_auth_cookie']);
+      expect(server.requests.map((request) => request.endpoint)).toEqual(['user/generate_auth_cookie']);
       expect(routeNames()).toEqual(['/login']);
     }
   });
@@ -266,7 +240,7 @@ describe('LoginScreen', () => {
       'an HTML error page',
       'something_went_wrong',
       () => undefined,
-      { 'user/generate_auth_cookie': '<h1>502</h1>' },
+      { 'user/generate_auth_cookie': { raw: '<h1>502</h1>' } },
     ],
     [
       'a user-info reply without a user',
@@ -276,13 +250,13 @@ describe('LoginScreen', () => {
     ],
   ])('%s shows the text of %s in a red alert and stores nothing', async (_name, key, arrange, overrides) => {
     arrange();
-    await open(courseServer(overrides));
+    await open(overrides);
     type('demo', 'secret');
     submit();
     await alertShown(text(context, key), 'red');
     await flushLocalWrites();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(mockSecrets.size).toBe(0);
+    expect(memorySecrets.size).toBe(0);
     expect(routeNames()).toEqual(['/login']);
   });
 

@@ -1,58 +1,34 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { buildSettings } from '../../../constants/build_settings';
 import { CustomError } from '../../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../../model/loginResponse';
-import { ApiConfiguration, ConfigConfig } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
-import { clearDataLocally, getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
+import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
+import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import type { BuildContext } from '../../../utils/build_context';
 import { StreamController } from '../../../utils/stream_controller';
 import { LoginValidationBloc } from '../LoginValidationBloc';
-import { startRecordingServer, type RecordingServer, type Responder } from './recording_server';
-import { loadTestContext, text } from './test_context';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
-jest.mock('../../../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secureStore: {
-      getSecret: async (key: string) => secrets.get(key) ?? null,
-      setSecret: async (key: string, value: string) => void secrets.set(key, value),
-      deleteSecret: async (key: string) => void secrets.delete(key),
-    },
-  };
-});
+jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
 
 const USER = { id: 7, username: 'demo', password: 'never-stored' };
 
-function serverWith(userInfo: object, cookieReply: object = { status: 200, cookie: 'c00kie' }): Responder {
-  return ({ endpoint }) => {
-    if (endpoint === 'user/generate_auth_cookie') return cookieReply;
-    if (endpoint === 'get_nonce') return { status: 200, nonce: 'n' };
-    if (endpoint === 'user/register') return { status: 200, cookie: 'new-c00kie' };
-    return userInfo;
-  };
-}
-
+const server = courseServerStubForEachTest();
 let context: BuildContext;
-let server: RecordingServer | null = null;
 let controller: StreamController<unknown>;
 let bloc: LoginValidationBloc;
 let events: unknown[];
 let loader: boolean[];
-const originalBaseUrl = buildSettings.apiBaseUrl;
-const originalTargets = buildSettings.reachabilityTargets;
 
 beforeAll(async () => {
   context = await loadTestContext();
 });
 
 beforeEach(async () => {
-  await clearDataLocally();
+  await clearDevice();
   jest.mocked(isReachable).mockResolvedValue(true);
-  buildSettings.reachabilityTargets = ['probe.test:53'];
-  ApiConfiguration.initialize(new ConfigConfig('', false));
   controller = new StreamController<unknown>();
   bloc = new LoginValidationBloc(controller);
   events = [];
@@ -64,16 +40,14 @@ beforeEach(async () => {
 afterEach(async () => {
   bloc.dispose();
   controller.close();
-  buildSettings.apiBaseUrl = originalBaseUrl;
-  buildSettings.reachabilityTargets = originalTargets;
-  await server?.close();
-  server = null;
 });
 
-async function start(respond: Responder): Promise<RecordingServer> {
-  server = await startRecordingServer(respond);
-  buildSettings.apiBaseUrl = server.baseUrl;
-  return server;
+/** The sign-in and sign-up endpoints, with the given user-info and cookie replies. */
+function answer(userInfo: StubAnswer, cookieReply: StubAnswer = { status: 200, cookie: 'c00kie' }): void {
+  server.on('user/generate_auth_cookie', cookieReply);
+  server.on('get_nonce', { status: 200, nonce: 'n' });
+  server.on('user/register', { status: 200, cookie: 'new-c00kie' });
+  server.on('user/get_currentuserinfo', userInfo);
 }
 
 /** Lets the chain run to its one callback. */
@@ -118,10 +92,10 @@ describe('field checks', () => {
 
 describe('sign-in', () => {
   it('on success stores the session and cookie, hands the reply on, and turns the loader off', async () => {
-    const recorded = await start(serverWith({ status: 200, user: USER }));
+    answer({ status: 200, user: USER });
     await signIn();
 
-    expect(recorded.requests[0].fields.slice(0, 2)).toEqual([
+    expect(server.requests[0].fields.slice(0, 2)).toEqual([
       ['username', 'demo'],
       ['password', 'secret'],
     ]);
@@ -136,7 +110,7 @@ describe('sign-in', () => {
   });
 
   it('a sign-up hands on the new account with from "1"', async () => {
-    await start(serverWith({ status: 200, user: USER }));
+    answer({ status: 200, user: USER });
     bloc.submitRegistration(
       { username: 'x', first_name: 'x', last_name: 'x', email: 'x@y.cn', user_pass: 'p' },
       context,
@@ -147,7 +121,7 @@ describe('sign-in', () => {
   });
 
   it('an error reply reaches the screen as an ErrorResponse with its text and code', async () => {
-    await start(serverWith({}, { status: 403, error: '密码错误', code: 7 }));
+    answer({}, { status: 403, error: '密码错误', code: 7 });
     await signIn();
     expect(events).toEqual([new ErrorResponse(403, 7, '密码错误', null, null)]);
     expect(loader).toEqual([true, false]);
@@ -159,7 +133,7 @@ describe('sign-in', () => {
     ['with a user whose id is text', { status: 200, user: { id: '7' } }],
     ['that is an error with a text status', { status: '500', error: 'x' }],
   ])('a user-info reply %s ends as a plain failure and stores nothing', async (_name, userInfo) => {
-    await start(serverWith(userInfo));
+    answer(userInfo);
     await signIn();
     expect(events).toHaveLength(1);
     expect(events[0]).toBeInstanceOf(Error);
@@ -170,15 +144,15 @@ describe('sign-in', () => {
 
   it('offline, sends nothing and hands on the check_internet error', async () => {
     jest.mocked(isReachable).mockResolvedValue(false);
-    const recorded = await start(serverWith({ status: 200, user: USER }));
+    answer({ status: 200, user: USER });
     await signIn();
-    expect(recorded.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expect(events).toEqual([new CustomError(text(context, 'check_internet'))]);
     expect(loader).toEqual([true, false]);
   });
 
   it('a reply that arrives after the screen has gone adds nothing and raises nothing', async () => {
-    await start(serverWith({ status: 200, user: USER }));
+    answer({ status: 200, user: USER });
     bloc.userNameValidation('demo', context);
     bloc.passValidation('secret', context);
     bloc.submitLogin({}, context);

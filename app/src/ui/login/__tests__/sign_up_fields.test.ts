@@ -1,7 +1,7 @@
 import { buildSettings } from '../../../constants/build_settings';
 import type { BuildContext } from '../../../utils/build_context';
 import { isUnknownUserError, signUpFields } from '../sign_up_fields';
-import { loadTestContext } from './test_context';
+import { loadTestContext } from '../../../test_support/test_context';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 

@@ -1,4 +1,3 @@
-import { buildSettings } from '../../../constants/build_settings';
 import { CountryListResponse } from '../../../model/CountryListResponse';
 import { CustomError } from '../../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../../model/errorResponse/ErrorResponse';
@@ -6,12 +5,11 @@ import {
   type DataListBean,
   UserDashBoardResponse,
 } from '../../../model/userDashBoardResponse/UserDashBoardResponse';
-import { ApiConfiguration, ConfigConfig } from '../../../network/ApiConfiguration';
 import type { RequestContext } from '../../../network/request_context';
 import { isReachable } from '../../../platform/reachability';
+import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import { StreamController } from '../../../utils/stream_controller';
 import { DashBoardBloc } from '../DashBoardBloc';
-import { CourseStub } from './course_stub';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 const reachable = isReachable as jest.MockedFunction<typeof isReachable>;
@@ -26,16 +24,8 @@ const row = {
   tap_status: 1,
 };
 
-let stub: CourseStub;
-beforeAll(async () => {
-  stub = await CourseStub.start();
-  buildSettings.apiBaseUrl = stub.baseUrl;
-  buildSettings.reachabilityTargets = ['127.0.0.1:53'];
-  ApiConfiguration.initialize(new ConfigConfig('', false));
-});
-afterAll(() => stub.close());
+const stub = courseServerStubForEachTest();
 beforeEach(() => {
-  stub.requests.length = 0;
   reachable.mockResolvedValue(true);
 });
 
@@ -114,7 +104,7 @@ describe('DashBoardBloc and its repository', () => {
   it('fetches the country list with the same query and reports its errors like the dashboard', async () => {
     stub.on('user/get_countries', { status: 200, countries: [{ name: '中国', code: 'CN' }] });
     const ok = await run((bloc) => bloc.getCountryCode({ cookie: 'c' }, context));
-    expect(stub.last().url).toBe('/api/user/get_countries?insecure=cool&cookie=c&lang=en&app_type=1');
+    expect(stub.last.url).toBe('/api/user/get_countries?insecure=cool&cookie=c&lang=en&app_type=1');
     expect(ok.events[0]).toBeInstanceOf(CountryListResponse);
     expect(ok.data).toEqual([]);
 

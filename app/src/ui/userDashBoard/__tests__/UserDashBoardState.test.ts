@@ -7,50 +7,26 @@ import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility
 import { isReachable } from '../../../platform/reachability';
 import {
   DASHBOARD_CACHE_MS,
-  UserDashBoardState,
+  type UserDashBoardState,
   VIDEO_LISTING_ROUTE,
   defaultIntroThumbnail,
   defaultIntroVideo,
 } from '../UserDashBoardState';
-import type { CourseStub } from './course_stub';
-import {
-  COOKIE,
-  dashboardReply,
-  eventually,
-  month,
-  settle,
-  signedInStore,
-  startStub,
-  testContext,
-} from './dashboard_harness';
+import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
+import { eventually, settle } from '../../../test_support/eventually';
+import { COOKIE, dashboardOpener, dashboardReply, month, signedInStore } from './dashboard_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
-jest.mock('../../../platform/orientation', () => ({
-  orientation: { lockPortrait: jest.fn(async () => {}), unlockAllOrientations: jest.fn(async () => {}) },
-}));
-jest.mock('../../../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secureStore: {
-      getSecret: async (key: string) => secrets.get(key) ?? null,
-      setSecret: async (key: string, value: string) => void secrets.set(key, value),
-      deleteSecret: async (key: string) => void secrets.delete(key),
-    },
-  };
-});
+jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
+jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
 
 const MINUTE = 60 * 1000;
 
-let stub: CourseStub;
+const stub = courseServerStubForEachTest();
+const openDashboard = dashboardOpener();
 let alerts: jest.SpyInstance;
-const opened: UserDashBoardState[] = [];
 
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   jest.mocked(isReachable).mockResolvedValue(true);
   alerts = jest.spyOn(TopAlert, 'showAlert').mockImplementation(() => {});
   stub.on('user/validate_auth_cookie', { status: 200, valid: true });
@@ -58,17 +34,8 @@ beforeEach(() => {
   stub.on('user/get_countries', { status: 200, countries: [{ name: '中国', code: 'CN' }] });
 });
 afterEach(() => {
-  opened.splice(0).forEach((state) => state.dispose());
   alerts.mockRestore();
 });
-
-async function openDashboard() {
-  const context = await testContext();
-  const state = new UserDashBoardState(context);
-  opened.push(state);
-  state.open();
-  return { state, context };
-}
 
 const months = (state: UserDashBoardState) => state.currentRows()?.map((row) => row.month);
 

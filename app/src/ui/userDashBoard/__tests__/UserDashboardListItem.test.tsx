@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Circle, Path } from 'react-native-svg';
 
 import { appColor, colorGrey } from '../../../constants/app_colors';
-import { loadZh, TestApp } from '../../../custom_widget/test_harness';
+import { loadZh, TestApp } from '../../../test_support/test_harness';
 import { FmFit } from '../../../fm_fit/FmFit';
 import { DataListBean } from '../../../model/userDashBoardResponse/UserDashBoardResponse';
 import type { AppLocalizations } from '../../../utils/app_localizations';

@@ -1,13 +1,8 @@
-// Shared set-up of the dashboard tests: a course stub, a loaded zh translation table and a
-// navigator that records where the screen sends the user.
+// Replies and stored values of the dashboard tests: a signed-in coach and the months the server sends.
 import { AppConstants } from '../../../constants/app_constants';
-import { buildSettings } from '../../../constants/build_settings';
-import { ApiConfiguration, ConfigConfig } from '../../../network/ApiConfiguration';
-import { AppLocalizations } from '../../../utils/app_localizations';
-import type { BuildContext } from '../../../utils/build_context';
-import type { AppNavigator } from '../../../utils/navigator';
-import { clearDataLocally, flushLocalWrites, writeStringDataLocally } from '../../../utils/Utility';
-import { CourseStub } from './course_stub';
+import { clearDevice, recordingContext } from '../../../test_support/test_context';
+import { flushLocalWrites, writeStringDataLocally } from '../../../utils/Utility';
+import { UserDashBoardState } from '../UserDashBoardState';
 
 export const COOKIE = 'old|cookie';
 export const NEW_COOKIE = 'new|cookie';
@@ -40,43 +35,9 @@ export const storedUser = {
   user_role: 1,
 };
 
-export type RecordingNavigator = AppNavigator & {
-  pushReplacementNamed: jest.Mock;
-  pushForResult: jest.Mock;
-};
-
-export function recordingNavigator(): RecordingNavigator {
-  return {
-    pushNamed: jest.fn(),
-    pushReplacementNamed: jest.fn(),
-    pushNamedAndRemoveAll: jest.fn(),
-    pushForResult: jest.fn(() => Promise.resolve(undefined)),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-  };
-}
-
-export async function zhLocalizations(): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
-  await localizations.load();
-  return localizations;
-}
-
-export async function testContext(): Promise<BuildContext & { navigator: RecordingNavigator }> {
-  return { localizations: await zhLocalizations(), navigator: recordingNavigator() };
-}
-
-export async function startStub(): Promise<CourseStub> {
-  const stub = await CourseStub.start();
-  buildSettings.apiBaseUrl = stub.baseUrl;
-  buildSettings.reachabilityTargets = ['127.0.0.1:53'];
-  return stub;
-}
-
 /** A signed-in device: cookie, user record and, unless told otherwise, a stored country list. */
 export async function signedInStore(values: Partial<Record<string, string>> = {}): Promise<void> {
-  await clearDataLocally();
-  ApiConfiguration.initialize(new ConfigConfig('', false));
+  await clearDevice();
   const all: Record<string, string | undefined> = {
     [AppConstants.cookie]: COOKIE,
     [AppConstants.userData]: JSON.stringify(storedUser),
@@ -90,21 +51,15 @@ export async function signedInStore(values: Partial<Record<string, string>> = {}
   await flushLocalWrites();
 }
 
-/** Waits until `check` passes (it throws until then). */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
-
-/** Lets replies that are still under way arrive, so a test can say that nothing more happened. */
-export function settle(ms = 150): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Opens dashboards as the Home tab does, each on a recording context; all are disposed after each test. */
+export function dashboardOpener() {
+  const opened: UserDashBoardState[] = [];
+  afterEach(() => opened.splice(0).forEach((state) => state.dispose()));
+  return async () => {
+    const context = await recordingContext();
+    const state = new UserDashBoardState(context);
+    opened.push(state);
+    state.open();
+    return { state, context };
+  };
 }

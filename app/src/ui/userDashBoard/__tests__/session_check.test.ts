@@ -3,48 +3,30 @@ import { TopAlert } from '../../../custom_widget/top_alert';
 import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
-import { UserDashBoardState } from '../UserDashBoardState';
-import { type CourseStub, formFields } from './course_stub';
+import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
+import { eventually, settle } from '../../../test_support/eventually';
+import type { RecordingNavigator } from '../../../test_support/test_context';
 import {
   COOKIE,
   NEW_COOKIE,
+  dashboardOpener,
   dashboardReply,
-  eventually,
   month,
-  settle,
   signedInStore,
-  startStub,
   storedUser,
-  testContext,
 } from './dashboard_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
-jest.mock('../../../platform/orientation', () => ({
-  orientation: { lockPortrait: jest.fn(async () => {}), unlockAllOrientations: jest.fn(async () => {}) },
-}));
-jest.mock('../../../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secureStore: {
-      getSecret: async (key: string) => secrets.get(key) ?? null,
-      setSecret: async (key: string, value: string) => void secrets.set(key, value),
-      deleteSecret: async (key: string) => void secrets.delete(key),
-    },
-  };
-});
+jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
+jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
 
 const serverUser = { ...storedUser, firstname: 'Li', password: 'from-server' };
 
-let stub: CourseStub;
+const stub = courseServerStubForEachTest();
+const openDashboard = dashboardOpener();
 let alerts: jest.SpyInstance;
-const opened: UserDashBoardState[] = [];
 
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
 beforeEach(async () => {
-  stub.requests.length = 0;
   jest.mocked(isReachable).mockResolvedValue(true);
   alerts = jest.spyOn(TopAlert, 'showAlert').mockImplementation(() => {});
   stub.on('user/validate_auth_cookie', { status: 200, valid: false });
@@ -54,19 +36,10 @@ beforeEach(async () => {
   await signedInStore();
 });
 afterEach(() => {
-  opened.splice(0).forEach((state) => state.dispose());
   alerts.mockRestore();
 });
 
-async function openDashboard() {
-  const context = await testContext();
-  const state = new UserDashBoardState(context);
-  opened.push(state);
-  state.open();
-  return { state, context };
-}
-
-async function expectSessionEnded(context: Awaited<ReturnType<typeof testContext>>) {
+async function expectSessionEnded(context: { navigator: RecordingNavigator }) {
   await eventually(() => expect(context.navigator.pushReplacementNamed).toHaveBeenCalledWith('/login'));
   expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
   expect(await getStringDataLocally(AppConstants.password)).toBeNull();
@@ -124,7 +97,7 @@ describe('the silent re-login', () => {
 
     const [cookieRequest] = stub.to('user/generate_auth_cookie');
     // The password goes out as stored, trailing blank included.
-    expect(await formFields(cookieRequest!)).toEqual([
+    expect(cookieRequest!.fields).toEqual([
       ['username', 'coach'],
       ['password', 'secret '],
       ['lang', 'en'],

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 
-import { loadZh, TestApp } from '../../../custom_widget/test_harness';
+import { loadZh, TestApp } from '../../../test_support/test_harness';
 import { orientation } from '../../../platform/orientation';
 import { useNativeVideoPlayer } from '../../../platform/video_player';
 import type { AppLocalizations } from '../../../utils/app_localizations';
@@ -12,13 +12,7 @@ import { openVideoPlayer } from '../video_player_choice';
 import { VideoPlayWebview } from '../VideoPlayWebview';
 import { RESUME_AFTER_RESIZE_MS, VideoPlayerApp } from '../WebViewPlayer';
 
-jest.mock('../../../platform/orientation', () => ({
-  orientation: {
-    lockPortrait: jest.fn(async () => {}),
-    lockPortraitUp: jest.fn(async () => {}),
-    unlockAllOrientations: jest.fn(async () => {}),
-  },
-}));
+jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
 
 // Neither device module ships a jest mock: the web view records what it loads and runs.
 const mockWebView = { loaded: [] as string[], scripts: [] as string[], cacheCleared: 0 };

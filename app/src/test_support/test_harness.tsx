@@ -16,8 +16,8 @@ import {
   PageRouteScreen,
   dialogRouteOptions,
   pageRouteOptions,
-} from './builder_routes';
-import { EdgeAlertHost } from './edge_alert';
+} from '../custom_widget/builder_routes';
+import { EdgeAlertHost } from '../custom_widget/edge_alert';
 
 // Test-only: the app's translations, a navigator with the dialog and page routes, and the alert host.
 
