@@ -1,4 +1,7 @@
 const shared = {
+  // The first render of a screen test pulls in navigation and fonts; a cold, busy CI machine
+  // can take longer than jest's 5 s default for it.
+  testTimeout: 30 * 1000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
