@@ -37,7 +37,8 @@ import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
-import { StreamController, type Stream } from '../../utils/stream_controller';
+import { StreamController } from '../../utils/stream_controller';
+import { useStreamValue } from '../../utils/use_stream_value';
 import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
 import { FROM_SIGN_UP } from './LoginDataRepository';
 import { LoginValidationBloc } from './LoginValidationBloc';
@@ -60,16 +61,6 @@ const APP_ICON_TABLET_SCALE = 1.8;
 
 const userNameFormatters = [lengthLimitingFormatter(USER_NAME_MAX_LENGTH)];
 const passwordFormatters = [lengthLimitingFormatter(PASSWORD_MAX_LENGTH)];
-
-/** The latest value of a stream; `initial` until the first one arrives. */
-function useStreamValue<T>(stream: Stream<T>, initial: T): T {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    const subscription = stream.listen(setValue);
-    return () => subscription.cancel();
-  }, [stream]);
-  return value;
-}
 
 type LoginState = {
   passwordFocus: FocusNode;

@@ -7,6 +7,7 @@ import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
 import { useBuildContext } from '../../utils/build_context';
+import { useStreamValue } from '../../utils/use_stream_value';
 import { UserDashboardListItem } from './UserDashboardListItem';
 import { UserDashBoardState } from './UserDashBoardState';
 import { ringEndValue } from './month_rows';
@@ -18,7 +19,7 @@ export function UserDashBoard() {
   const context = useBuildContext();
   const [state] = useState(() => new UserDashBoardState(context));
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
-  const [isLoaderShown, setLoaderShown] = useState(false);
+  const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
   const [isRefreshing, setRefreshing] = useState(false);
   const fit = useFmFit();
 
@@ -26,11 +27,9 @@ export function UserDashBoard() {
 
   useEffect(() => {
     const unsubscribe = state.subscribe(rebuild);
-    const loader = state.bloc.progressLoaderStream.listen(setLoaderShown);
     state.open();
     return () => {
       unsubscribe();
-      loader.cancel();
       state.dispose();
     };
   }, [state]);
