@@ -4,7 +4,7 @@ export type RequestContext = {
   readonly localizations: { translate(key: string): string | null };
 };
 
-/** The text of `key`, or the key itself when the translation file lacks it. */
+/** The text of `key`; a key the translation file lacks yields nothing, never the key itself. */
 export function translateText(context: RequestContext, key: string): string {
-  return context.localizations.translate(key) ?? key;
+  return context.localizations.translate(key) ?? '';
 }

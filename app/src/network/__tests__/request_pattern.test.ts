@@ -317,4 +317,10 @@ describe('the alert text of a screen event', () => {
   ])('%s', (_name, event, expected) => {
     expect(apiErrorAlertText(context, event)).toBe(expected);
   });
+
+  it('is empty, not the key, when the translations lack the text', () => {
+    const untranslated = { localizations: { translate: () => null } };
+    expect(apiErrorAlertText(untranslated, new Error())).toBe('');
+    expect(apiErrorAlertText(untranslated, new ErrorResponse(400, 7, null, null, null))).toBe('');
+  });
 });
