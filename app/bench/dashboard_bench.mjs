@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { repoRoot, startCourseServer } = require('../e2e/course_server.cjs');
+const { SIGN_IN_BUTTON, fillSignIn, registerAccount } = require('../e2e/course_account.cjs');
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -54,30 +55,6 @@ function summary(values) {
   return `median ${ms(median)}  (min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])})`;
 }
 
-async function register(server, userName) {
-  const nonceReply = await fetch(
-    `${server.url}/api/get_nonce?controller=user&method=register&insecure=cool&app_type=1`,
-  );
-  const { nonce } = await nonceReply.json();
-  const form = new FormData();
-  const fields = {
-    username: userName,
-    first_name: userName,
-    last_name: userName,
-    email: `${userName}@example.com`,
-    user_pass: PASSWORD,
-    insecure: 'cool',
-    nonce,
-    notify: 'both',
-    display_name: `${userName} ${userName}`,
-    lang: 'en',
-    app_type: '1',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const reply = await (await fetch(`${server.url}/api/user/register`, { method: 'POST', body: form })).json();
-  if (reply.status !== 200) throw new Error(`registration failed: ${JSON.stringify(reply)}`);
-}
-
 /** One sign-in in a fresh browser context: tap-to-first-card and each request's own time. */
 async function measure(browser, server, userName) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -90,10 +67,9 @@ async function measure(browser, server, userName) {
     requests.push({ endpoint: path.slice('/api/'.length), ms: timing.responseEnd });
   });
   await page.goto(server.url);
-  await page.getByPlaceholder('用户名或电子邮箱').fill(userName);
-  await page.getByPlaceholder('密码', { exact: true }).fill(PASSWORD);
+  await fillSignIn(page, userName, PASSWORD);
   const tapped = await page.evaluate(() => performance.now());
-  await page.getByLabel('登录 / 注册').click();
+  await page.getByLabel(SIGN_IN_BUTTON).click();
   await page.locator('[aria-label^="month #"]').first().waitFor({ state: 'visible' });
   const shown = await page.evaluate(() => performance.now());
   await page.waitForTimeout(300);
@@ -123,7 +99,7 @@ try {
     const results = [];
     for (let i = 0; i < RUNS; i += 1) {
       const userName = `bench${Date.now().toString(36)}${i}`;
-      await register(server, userName);
+      await registerAccount(server.url, userName, PASSWORD);
       results.push(await measure(browser, server, userName));
     }
     console.log(`\nSign-in tap to first month card, Chromium, local server, ${RUNS} runs`);

@@ -1,56 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test, type CourseServer } from './fixtures';
+import { registerAccount } from './course_account.cjs';
+import { expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
-const USER_NAME_HINT = '用户名或电子邮箱';
-const PASSWORD_HINT = '密码';
-const SIGN_IN_BUTTON = '登录 / 注册';
 const END_OF_LIST = '已经到底了';
 const PASSWORD = 'train1234';
 
-/** A fresh account made through the server's own registration, so it has no progress yet. */
-async function registerAccount(
-  request: APIRequestContext,
-  server: CourseServer,
-  userName: string,
-): Promise<void> {
-  const nonceReply = await request.get(
-    `${server.url}/api/get_nonce?controller=user&method=register&insecure=cool&app_type=1`,
-  );
-  const { nonce } = (await nonceReply.json()) as { nonce: string };
-  const reply = await request.post(`${server.url}/api/user/register`, {
-    multipart: {
-      username: userName,
-      first_name: userName,
-      last_name: userName,
-      email: `${userName}@example.com`,
-      user_pass: PASSWORD,
-      insecure: 'cool',
-      nonce,
-      notify: 'both',
-      display_name: `${userName} ${userName}`,
-      lang: 'en',
-      app_type: '1',
-    },
-  });
-  expect(((await reply.json()) as { status: number }).status).toBe(200);
-}
-
-async function signIn(page: Page, userName: string): Promise<void> {
-  await page.getByPlaceholder(USER_NAME_HINT).fill(userName);
-  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(PASSWORD);
-  await page.getByLabel(SIGN_IN_BUTTON).click();
-}
-
-/** Endpoints of the API requests the page sends from now on, in order. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/')) calls.push(path.slice('/api/'.length));
-  });
-  return calls;
+/** A fresh account, signed in on a fresh page, so it has no progress yet. */
+async function signInNewAccount(page: Page, server: CourseServer, userName: string): Promise<void> {
+  await registerAccount(server.url, userName, PASSWORD);
+  await page.goto(server.url);
+  await signIn(page, userName, PASSWORD);
 }
 
 async function reopenHome(page: Page): Promise<void> {
@@ -82,13 +43,10 @@ async function expectNewAccountMonths(page: Page): Promise<void> {
 test.describe('the dashboard', () => {
   test('a new account sees the introduction card, its open months with rings and the locked ones', async ({
     page,
-    request,
     startServer,
   }) => {
     const server = await startServer();
-    await registerAccount(request, server, 'rookie1');
-    await page.goto(server.url);
-    await signIn(page, 'rookie1');
+    await signInNewAccount(page, server, 'rookie1');
     await expect(page).toHaveURL(/\/dashboardScreen$/);
     await expectNewAccountMonths(page);
 
@@ -116,13 +74,10 @@ test.describe('the dashboard', () => {
 
   test('reopening Home within ten minutes shows the cached months without a dashboard request', async ({
     page,
-    request,
     startServer,
   }) => {
     const server = await startServer();
-    await registerAccount(request, server, 'rookie2');
-    await page.goto(server.url);
-    await signIn(page, 'rookie2');
+    await signInNewAccount(page, server, 'rookie2');
     await expectNewAccountMonths(page);
 
     const calls = recordApiCalls(page);
@@ -133,15 +88,9 @@ test.describe('the dashboard', () => {
     expect(calls).not.toContain('user/user_dashboard');
   });
 
-  test('an expired cookie is renewed silently and the months still show', async ({
-    page,
-    request,
-    startServer,
-  }) => {
+  test('an expired cookie is renewed silently and the months still show', async ({ page, startServer }) => {
     const server = await startServer({ SESSION_TTL_SECONDS: '3' });
-    await registerAccount(request, server, 'rookie3');
-    await page.goto(server.url);
-    await signIn(page, 'rookie3');
+    await signInNewAccount(page, server, 'rookie3');
     await expectNewAccountMonths(page);
     const oldCookie = await page.evaluate(() => localStorage.getItem('tvlo_cookie'));
 
@@ -165,13 +114,10 @@ test.describe('the dashboard', () => {
 
   test('the introduction card opens the video page with the introduction video', async ({
     page,
-    request,
     startServer,
   }) => {
     const server = await startServer();
-    await registerAccount(request, server, 'rookie4');
-    await page.goto(server.url);
-    await signIn(page, 'rookie4');
+    await signInNewAccount(page, server, 'rookie4');
     await expectNewAccountMonths(page);
     await page.getByLabel('introduction video', { exact: true }).click();
     const frame = page.getByTestId('video-play-webview').locator('iframe');

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_USER, expect, test } from './fixtures';
+import { DEMO_USER, expect, recordApiCalls, signIn, test } from './fixtures';
 
-const USER_NAME_HINT = '用户名或电子邮箱';
-const PASSWORD_HINT = '密码';
-const SIGN_IN_BUTTON = '登录 / 注册';
 const CHECK_INTERNET = '网络不可用，请检查网络连接';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder(USER_NAME_HINT).fill(DEMO_USER.userName);
-  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(DEMO_USER.password);
-  await page.getByLabel(SIGN_IN_BUTTON).click();
-}
 
 /** The entries of the web secure store as raw IndexedDB records, the bytes of each as text. */
 function secureRecords(page: Page): Promise<Record<string, { ivBytes: number; text: string }>> {
@@ -47,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 test('the password kept for the silent re-login is sealed in IndexedDB, not in localStorage', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, DEMO_USER.userName, DEMO_USER.password);
   await expect(page).toHaveURL(/\/dashboardScreen$/);
   await expect.poll(async () => Object.keys(await secureRecords(page))).toEqual(['tvlo_user_password']);
 
@@ -59,12 +50,9 @@ test('the password kept for the silent re-login is sealed in IndexedDB, not in l
 });
 
 test('an offline browser is told to check its connection and sends nothing', async ({ page, context }) => {
-  const apiCalls: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
-  });
+  const apiCalls = recordApiCalls(page);
   await context.setOffline(true);
-  await signIn(page);
+  await signIn(page, DEMO_USER.userName, DEMO_USER.password);
   await expect(page.getByTestId('edge-alert')).toContainText(CHECK_INTERNET);
   expect(apiCalls).toEqual([]);
   await expect(page).toHaveURL(/\/login$/);

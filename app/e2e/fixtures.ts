@@ -6,6 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { SIGN_IN_BUTTON, fillSignIn } from './course_account.cjs';
 import { startCourseServer } from './course_server.cjs';
 
 export type CourseServer = Awaited<ReturnType<typeof startCourseServer>>;
@@ -61,6 +62,29 @@ export function routePath(page: Page): string {
 
 /** The demo account every fresh course server has. */
 export const DEMO_USER = { userName: 'demo', password: 'demo1234' };
+
+/** The demo account as the server printed it on start. */
+export function demoAccount(server: CourseServer): { userName: string; password: string } {
+  const match = /Demo account: user name "([^"]+)", password "([^"]+)"/.exec(server.output());
+  if (!match) throw new Error(`the course server did not print its demo account:\n${server.output()}`);
+  return { userName: match[1], password: match[2] };
+}
+
+/** Fills in the sign-in form and taps the button. */
+export async function signIn(page: Page, userName: string, password: string): Promise<void> {
+  await fillSignIn(page, userName, password);
+  await page.getByLabel(SIGN_IN_BUTTON).click();
+}
+
+/** Endpoints of the API requests the page sends from now on, in order. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path.slice('/api/'.length));
+  });
+  return calls;
+}
 
 /** Signs in through the API (not the screen) and gives the auth cookie. `baseUrl` defaults to the shared server. */
 export async function authCookie(

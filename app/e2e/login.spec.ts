@@ -1,41 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type CourseServer } from './fixtures';
+import { SIGN_IN_BUTTON, USER_NAME_HINT } from './course_account.cjs';
+import { demoAccount, expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
 
-// Texts of the app (zh) and of the course server that these tests look for.
-const USER_NAME_HINT = '用户名或电子邮箱';
-const PASSWORD_HINT = '密码';
-const SIGN_IN_BUTTON = '登录 / 注册';
+// Texts of the course server that these tests look for.
 const UNKNOWN_USER_TEXT = '用戶名不存在.';
 const ERROR_RED = 'rgb(213, 10, 48)';
-
-/** The demo account as the server printed it on start. */
-function demoAccount(server: CourseServer): { userName: string; password: string } {
-  const match = /Demo account: user name "([^"]+)", password "([^"]+)"/.exec(server.output());
-  if (!match) throw new Error(`the course server did not print its demo account:\n${server.output()}`);
-  return { userName: match[1], password: match[2] };
-}
-
-async function signIn(page: Page, userName: string, password: string): Promise<void> {
-  await page.getByPlaceholder(USER_NAME_HINT).fill(userName);
-  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(password);
-  await page.getByLabel(SIGN_IN_BUTTON).click();
-}
 
 async function expectRedAlert(page: Page, message: string): Promise<void> {
   const alert = page.getByTestId('edge-alert');
   await expect(alert).toContainText(message);
   await expect(alert).toHaveCSS('background-color', ERROR_RED);
-}
-
-/** Paths of the API requests the page sends from now on. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/')) calls.push(path.slice('/api/'.length));
-  });
-  return calls;
 }
 
 test.describe('sign-in', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type CourseServer } from './fixtures';
+import { demoAccount, expect, signIn, test, type CourseServer } from './fixtures';
 
 const GREEN = 'rgb(55, 214, 71)';
 const RED = 'rgb(213, 10, 48)';
@@ -89,11 +89,8 @@ test('the shell switches its title with the tabs', async ({ page, startServer })
   const server: CourseServer = await startServer();
   await page.goto(server.url);
   await expect(page).toHaveURL(/\/login$/);
-  const match = /Demo account: user name "([^"]+)", password "([^"]+)"/.exec(server.output());
-  if (!match) throw new Error('the course server did not print its demo account');
-  await page.getByPlaceholder('用户名或电子邮箱').fill(match[1]);
-  await page.getByPlaceholder('密码', { exact: true }).fill(match[2]);
-  await page.getByLabel('登录 / 注册').click();
+  const demo = demoAccount(server);
+  await signIn(page, demo.userName, demo.password);
   await expect(page).toHaveURL(/\/dashboardScreen$/);
 
   const title = page.getByRole('heading');
