@@ -17,16 +17,15 @@ beforeAll(async () => {
   };
 });
 
-/** Holds the device store's answer for the session flag until the test releases it. */
+/** Holds the device store's answers for the session flag until the test releases them; other keys read as absent. */
 function holdSessionRead() {
-  let release: (value: string | null) => void = () => undefined;
+  const held: ((value: string | null) => void)[] = [];
   jest
     .spyOn(AsyncStorage, 'getItem')
-    .mockImplementation(
-      (key) =>
-        new Promise((resolve) => (release = (value) => resolve(key === 'tvlo_session' ? value : null))),
+    .mockImplementation((key) =>
+      key === 'tvlo_session' ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(null),
     );
-  return (value: string | null) => release(value);
+  return (value: string | null) => held.forEach((resolve) => resolve(value));
 }
 
 function showSplash() {
