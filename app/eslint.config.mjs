@@ -11,6 +11,7 @@ export default tseslint.config(
       'node_modules/**',
       '*.config.js',
       'jest.setup.js',
+      'jest.setup-after-env.js',
       'babel.config.js',
     ],
   },
