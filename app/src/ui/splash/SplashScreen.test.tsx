@@ -17,7 +17,10 @@ beforeAll(async () => {
   };
 });
 
-/** Holds the device store's answers for the session flag until the test releases them; other keys read as absent. */
+/**
+ * Holds the device store's answers for the session flag until the test releases them; other keys
+ * read as absent. The store mock keeps its call history across tests, so the held reads are counted here.
+ */
 function holdSessionRead() {
   const held: ((value: string | null) => void)[] = [];
   jest
@@ -25,7 +28,10 @@ function holdSessionRead() {
     .mockImplementation((key) =>
       key === 'tvlo_session' ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(null),
     );
-  return (value: string | null) => held.forEach((resolve) => resolve(value));
+  return {
+    isAsked: () => held.length > 0,
+    release: (value: string | null) => held.forEach((resolve) => resolve(value)),
+  };
 }
 
 function showSplash() {
@@ -50,24 +56,24 @@ test.each([
   [null, '/login'],
 ])('shows the busy overlay until a stored flag of %p sends it to %s', async (stored, route) => {
   const replace = jest.spyOn(navigator, 'pushReplacementNamed').mockImplementation(() => undefined);
-  const release = holdSessionRead();
+  const sessionRead = holdSessionRead();
   showSplash();
   expect(screen.getByTestId('progress-loader')).toBeTruthy();
-  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('tvlo_session'));
+  await waitFor(() => expect(sessionRead.isAsked()).toBe(true));
   expect(replace).not.toHaveBeenCalled();
 
-  release(stored);
+  sessionRead.release(stored);
   await waitFor(() => expect(replace).toHaveBeenCalledWith(route));
   expect(replace).toHaveBeenCalledTimes(1);
 });
 
 test('a splash closed before the flag arrives moves nowhere', async () => {
   const replace = jest.spyOn(navigator, 'pushReplacementNamed').mockImplementation(() => undefined);
-  const release = holdSessionRead();
+  const sessionRead = holdSessionRead();
   const { unmount } = showSplash();
-  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalled());
+  await waitFor(() => expect(sessionRead.isAsked()).toBe(true));
   unmount();
-  release('true');
+  sessionRead.release('true');
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(replace).not.toHaveBeenCalled();
 });
