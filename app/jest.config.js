@@ -1,4 +1,6 @@
 const shared = {
+  // Call histories start empty in every test, so a wait on a call never passes on an earlier test's.
+  clearMocks: true,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
