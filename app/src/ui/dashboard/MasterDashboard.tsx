@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appColor, colorWhite } from '../../constants/app_colors';
 import { pushPage } from '../../custom_widget/builder_routes';
+import { GradientAppBar } from '../../custom_widget/GradientAppBar';
 import '../../custom_widget/e2e_bridge';
+import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
@@ -16,13 +17,29 @@ import { assetImage } from '../../utils/asset_images';
 import { useBuildContext } from '../../utils/build_context';
 import { History, ProfileScreen, SettingsView, UserDashBoard } from './shell_pages';
 
-const TOOLBAR_HEIGHT = 56;
 /** The bottom bar's colour for the item that is not selected. */
 const UNSELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.54)';
 const BOTTOM_BAR_HEIGHT = 56;
+const APP_BAR_INSET = 8;
 const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
 
 type TabIndex = 0 | 1;
+
+type ShellBarButtonProps = { fit: FmFit; label: string; onPress: () => void; children: ReactNode };
+
+/** One of the app bar's two 40 x 40 buttons. */
+function ShellBarButton({ fit, label, onPress, children }: ShellBarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.center, { width: fit.t(40), height: fit.t(40) }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** The frame of a signed-in user: app bar, the selected tab's page, and the Home/History bar. */
 export function MasterDashboard() {
@@ -65,42 +82,32 @@ export function MasterDashboard() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        testID="app-bar"
-        colors={[appColor, appColor]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={{ paddingTop: insets.top }}
-      >
-        <View style={styles.toolbar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={localizations.translate('profile') ?? 'profile'}
+      <GradientAppBar
+        fit={fit}
+        title={shownTitle}
+        horizontalInset={APP_BAR_INSET}
+        leading={
+          <ShellBarButton
+            fit={fit}
+            label={localizations.translate('profile') ?? 'profile'}
             onPress={openProfile}
-            style={[styles.center, { width: fit.t(40), height: fit.t(40) }]}
           >
             <Image
               source={assetImage('assets/images/ic_profile.png')}
               style={{ width: fit.t(45), height: fit.t(45) }}
             />
-          </Pressable>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.title, { fontSize: fit.t(16), fontFamily: fontFamily(BOLD) }]}
-          >
-            {shownTitle}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={localizations.translate('settings') ?? 'settings'}
+          </ShellBarButton>
+        }
+        trailing={
+          <ShellBarButton
+            fit={fit}
+            label={localizations.translate('settings') ?? 'settings'}
             onPress={openSettings}
-            style={[styles.center, { width: fit.t(40), height: fit.t(40) }]}
           >
             <MaterialIcons name="settings" size={fit.t(25)} color={colorWhite} />
-          </Pressable>
-        </View>
-      </LinearGradient>
+          </ShellBarButton>
+        }
+      />
 
       <View style={styles.body}>{pages[selectedIndex]}</View>
 
@@ -131,8 +138,6 @@ export function MasterDashboard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, textAlign: 'center', color: colorWhite, fontWeight: '600' },
   center: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bottomBar: {

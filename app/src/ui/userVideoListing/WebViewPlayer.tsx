@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { appColor, colorWhite } from '../../constants/app_colors';
+import { AppBarBackButton, GradientAppBar } from '../../custom_widget/GradientAppBar';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { orientation } from '../../platform/orientation';
 import { NativeVideoView, useNativeVideoPlayer } from '../../platform/video_player';
@@ -15,13 +12,12 @@ export type VideoPlayerAppProps = { videoUrl: string };
 /** After a rotation or resize the player rests this long before playing again. */
 export const RESUME_AFTER_RESIZE_MS = 1000;
 const PLAYER_ASPECT_RATIO = 1.5;
-const TOOLBAR_HEIGHT = 56;
+const APP_BAR_INSET = 16;
 
 /** A media address in the native player with its control bar, in any orientation. */
 export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
   const context = useBuildContext();
   const fit = useFmFit();
-  const insets = useSafeAreaInsets();
   const player = useNativeVideoPlayer(videoUrl, { autoPlay: true, looping: false });
   const isMounted = useRef(true);
 
@@ -44,21 +40,12 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
   }, [player, _plaVideo]);
 
   const _gradientAppBarWidget = () => (
-    <LinearGradient colors={[appColor, appColor]} style={{ paddingTop: insets.top }}>
-      <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          onPress={() => context.navigator.pop()}
-        >
-          <MaterialIcons
-            name={Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios'}
-            size={fit.t(25)}
-            color={colorWhite}
-          />
-        </Pressable>
-      </View>
-    </LinearGradient>
+    <GradientAppBar
+      fit={fit}
+      horizontalInset={APP_BAR_INSET}
+      // The arrow answers across the bar's whole width, as it always has.
+      leading={<AppBarBackButton fit={fit} onPress={() => context.navigator.pop()} style={styles.back} />}
+    />
   );
 
   return (
@@ -79,7 +66,7 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  back: { flex: 1, alignItems: 'flex-start' },
   body: { flex: 1, justifyContent: 'center' },
   player: { width: '100%', aspectRatio: PLAYER_ASPECT_RATIO },
 });

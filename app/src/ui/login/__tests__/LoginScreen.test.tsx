@@ -19,7 +19,7 @@ import type { BuildContext } from '../../../utils/build_context';
 import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../../../utils/navigator';
 import { WEB_PAGE_USER_AGENT } from '../../webPage/web_page_options';
 import { LoginScreen, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from '../LoginScreen';
-import { BACK_LABEL } from '../WebViewTermsPrivacy';
+import { BACK_LABEL } from '../../../custom_widget/GradientAppBar';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));

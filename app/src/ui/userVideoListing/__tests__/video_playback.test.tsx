@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 
+import { BACK_LABEL } from '../../../custom_widget/GradientAppBar';
 import { loadZh, TestApp } from '../../../test_support/test_harness';
 import { orientation } from '../../../platform/orientation';
 import { useNativeVideoPlayer } from '../../../platform/video_player';
@@ -186,6 +187,15 @@ describe('the native video page', () => {
     expect(mockPlayer.play).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back arrow returns to the page that opened the player', async () => {
+    let context: BuildContext | null = null;
+    render(<TestApp localizations={zh} onContext={(given) => (context = given)} />);
+    await act(async () => openVideoPlayer(context!, 'https://host/media/clip.mp4'));
+    await screen.findByTestId('native-video-view');
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
+    await waitFor(() => expect(screen.queryByTestId('native-video-view')).toBeNull());
   });
 
   it('leaving keeps the orientations as they are, and a late resume does nothing', async () => {

@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appColor, colorWhite } from '../constants/app_colors';
+import type { FmFit } from '../fm_fit/FmFit';
+import { fontFamily } from '../utils/asset_fonts';
+
+// Heard by screen readers and used by the browser tests; the app has no text of its own for it.
+export const BACK_LABEL = '返回';
+export const TOOLBAR_HEIGHT = 56;
+const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
+
+export type GradientAppBarProps = {
+  fit: FmFit;
+  /** Centred bold title; `null` keeps the title's place empty, leaving it out drops the place. */
+  title?: string | null;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** Space between the bar's edges and its leading and trailing views. */
+  horizontalInset?: number;
+};
+
+/** The app-coloured bar under the status bar that tops the app's own pages. */
+export function GradientAppBar({ fit, title, leading, trailing, horizontalInset = 0 }: GradientAppBarProps) {
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
+  return (
+    <LinearGradient testID="app-bar" colors={[appColor, appColor]} style={{ paddingTop: insets.top }}>
+      <View style={[styles.toolbar, { paddingHorizontal: horizontalInset }]}>
+        {leading}
+        {title !== undefined ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { fontSize: fit.t(16), fontFamily: fontFamily(BOLD) }]}
+          >
+            {title}
+          </Text>
+        ) : (
+          // Without a title a trailing view still sits at the far end.
+          trailing !== undefined && <View style={styles.fill} />
+        )}
+        {trailing}
+      </View>
+    </LinearGradient>
+  );
+}
+
+export type AppBarBackButtonProps = {
+  fit: FmFit;
+  onPress: () => void;
+  /** The pressable's box; each page keeps its own tap area. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The platform's back arrow, as each system draws it. */
+export function AppBarBackButton({ fit, onPress, style }: AppBarBackButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={BACK_LABEL} onPress={onPress} style={style}>
+      <MaterialIcons
+        name={Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios'}
+        size={fit.t(25)}
+        color={colorWhite}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: colorWhite, fontWeight: '600' },
+  fill: { flex: 1 },
+});
