@@ -7,6 +7,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorBlack, colorWhite, materialGrey } from '../constants/app_colors';
+import { BACK_LABEL } from './GradientAppBar';
 import type { FmFit } from '../fm_fit/FmFit';
 import { assetImage } from '../utils/asset_images';
 import type { BuildContext } from '../utils/build_context';
@@ -141,7 +142,7 @@ export function PhotoViewer({ path, fit }: PhotoViewerProps) {
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={BACK_LABEL}
           onPress={() => context.navigator.pop()}
           style={styles.back}
         >

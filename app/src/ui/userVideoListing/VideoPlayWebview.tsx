@@ -7,6 +7,7 @@ import { colorBlack, colorWhite } from '../../constants/app_colors';
 import { orientation } from '../../platform/orientation';
 import { EmbeddedWebView, type EmbeddedWebViewController } from '../../platform/web_view';
 import { useBuildContext } from '../../utils/build_context';
+import { BACK_LABEL } from '../../custom_widget/GradientAppBar';
 import { spinnerPageUrl } from './spinner_page';
 import { embeddedPageUrl } from './video_address';
 
@@ -52,7 +53,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
           <View style={styles.appBar}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={BACK_LABEL}
               onPress={() => context.navigator.pop()}
             >
               <MaterialIcons name="arrow-back-ios" size={24} color={colorWhite} />
