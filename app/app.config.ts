@@ -12,7 +12,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.tavelo.app', supportsTablet: true },
   android: { package: 'com.tavelo.app' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'zh-CN' },
   plugins: [
     [
       'expo-splash-screen',
