@@ -16,7 +16,7 @@ const artifacts = join(__dirname, '..', 'e2e-artifacts');
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: join(artifacts, 'test-results'),
   timeout: 60 * 1000,
   expect: { timeout: 15 * 1000 },

@@ -35,7 +35,8 @@ let status = 1;
 try {
   const result = spawnSync(
     'npx',
-    ['playwright', 'test', '--config', join(appDir, 'e2e', 'playwright.config.ts')],
+    // Extra arguments (test files, --grep) pass through to Playwright.
+    ['playwright', 'test', '--config', join(appDir, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
     {
       cwd: appDir,
       stdio: 'inherit',
