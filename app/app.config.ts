@@ -1,7 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import zh from './assets/lang/zh.json';
+import { withApiCleartextHost } from './config/api_cleartext';
+import { readBuildSettings } from './config/build_settings';
+import buildDefaults from './src/constants/build_defaults.json';
+
 // Build settings: each can be overridden by an environment variable at build time.
-const env = process.env;
+const extra = readBuildSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'Tavelo',
@@ -11,30 +16,46 @@ const config: ExpoConfig = {
   icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.tavelo.app', supportsTablet: true },
-  android: { package: 'com.tavelo.app' },
+  android: {
+    package: 'com.tavelo.app',
+    // The shell keeps its size when the keyboard opens; the window pans instead.
+    softwareKeyboardLayoutMode: 'pan',
+    // The profile photo is taken with the camera or picked from the photo library (storage reads
+    // before Android 13; newer versions use the system photo picker).
+    permissions: ['android.permission.CAMERA', 'android.permission.READ_EXTERNAL_STORAGE'],
+    // Asked for by libraries or the template, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CHANGE_NETWORK_STATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'zh-CN' },
   plugins: [
     [
       'expo-splash-screen',
       { image: './assets/images/app_logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
     ],
-    'expo-secure-store',
+    // No biometric unlock: the password entry is read without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: zh.camera_usage_description,
+        photosPermission: zh.photo_library_usage_description,
+        microphonePermission: false,
+      },
+    ],
     'expo-image',
     'expo-video',
     'expo-font',
     'expo-asset',
     'expo-status-bar',
   ],
-  extra: {
-    // Empty means: on the web, the page's own origin + "/api/"; elsewhere the local server.
-    apiBaseUrl: env.TAVELO_API_BASE_URL ?? '',
-    generatedEmailDomain: env.TAVELO_GENERATED_EMAIL_DOMAIN ?? 'tavelo.app',
-    // host:port list, comma separated.
-    reachabilityTargets: env.TAVELO_REACHABILITY_TARGETS ?? '223.5.5.5:53,119.29.29.29:53,1.1.1.1:53',
-    introVideoThumbnail: env.TAVELO_INTRO_VIDEO_THUMBNAIL ?? '',
-    introVideoEmbed: env.TAVELO_INTRO_VIDEO_EMBED ?? '',
-    requestTimeoutMs: Number(env.TAVELO_REQUEST_TIMEOUT_MS ?? 30000),
-  },
+  extra,
 };
 
-export default config;
+export default withApiCleartextHost(config, extra.apiBaseUrl || buildDefaults.nativeApiBaseUrl);

@@ -27,8 +27,8 @@ export default tseslint.config(
     },
   },
   {
-    // Node scripts that drive the browser tests.
-    files: ['e2e/**/*.mjs', 'e2e/**/*.cjs'],
+    // Node scripts that drive the browser tests, and the build-time modules that Node loads as CommonJS.
+    files: ['e2e/**/*.mjs', 'e2e/**/*.cjs', 'config/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

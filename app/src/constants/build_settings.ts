@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
 
+// Shared with app.config.ts, which reads them at build time.
+import buildDefaults from './build_defaults.json';
+import { DEFAULT_REACHABILITY_TARGETS } from './default_reachability_targets';
+
 // Values fixed at build time in app.config.ts (`extra`), each overridable by an environment variable.
 type Extra = {
   apiBaseUrl?: string;
@@ -14,24 +18,21 @@ export type BuildSettings = {
   /** Ends in "/api/". */
   apiBaseUrl: string;
   generatedEmailDomain: string;
-  /** "host:port" entries; "self" in the setting is the web page's own host. */
+  /** "host:port" entries; "self" in the setting is the web page's own host. Empty setting: the platform's default. */
   reachabilityTargets: string[];
   introVideoThumbnail: string;
   introVideoEmbed: string;
   requestTimeoutMs: number;
 };
 
-const DEFAULT_API_BASE_URL = 'http://localhost:8080/api/';
-const DEFAULT_REQUEST_TIMEOUT_MS = 30 * 1000;
-
 function defaultApiBaseUrl(): string {
   // A web build talks to the server that served it, whatever host name the browser used.
   const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
   if (location?.origin && location.protocol?.startsWith('http')) return `${location.origin}/api/`;
-  return DEFAULT_API_BASE_URL;
+  return buildDefaults.nativeApiBaseUrl;
 }
 
-// "self" in the reachability targets stands for the host that served a web build (browser tests use it).
+// "self" in the reachability targets stands for the host that served a web build (the web's default).
 const SELF_TARGET = 'self';
 
 function resolveSelfTarget(target: string): string | null {
@@ -49,7 +50,7 @@ function readSettings(extra: Extra): BuildSettings {
   return {
     apiBaseUrl: extra.apiBaseUrl || defaultApiBaseUrl(),
     generatedEmailDomain: extra.generatedEmailDomain ?? 'tavelo.app',
-    reachabilityTargets: (extra.reachabilityTargets ?? '')
+    reachabilityTargets: (extra.reachabilityTargets || DEFAULT_REACHABILITY_TARGETS)
       .split(',')
       .map((target) => target.trim())
       .filter((target) => target.length > 0)
@@ -57,7 +58,7 @@ function readSettings(extra: Extra): BuildSettings {
       .filter((target): target is string => target !== null),
     introVideoThumbnail: extra.introVideoThumbnail ?? '',
     introVideoEmbed: extra.introVideoEmbed ?? '',
-    requestTimeoutMs: extra.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    requestTimeoutMs: extra.requestTimeoutMs ?? buildDefaults.requestTimeoutMs,
   };
 }
 
