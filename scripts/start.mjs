@@ -1,23 +1,20 @@
-// `npm start`: installs what is missing, builds the web app when its sources changed,
-// then runs the course server, which serves that build.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// `npm start`: installs what is missing, builds the web app when its sources or build settings
+// changed, then runs the course server, which serves that build.
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
 import { ensureInstalled, root, run } from './lib.mjs';
+import { forgetWebBuild, recordWebBuild, webBuildIsStale } from './web_build.mjs';
 
-function newestMtime(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestMtime(join(path, name))), stat.mtimeMs);
-}
-
-function webBuildIsStale() {
-  const app = join(root, 'app');
-  const built = join(app, 'dist', 'index.html');
-  if (!existsSync(built)) return true;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts'].map((name) => join(app, name)).filter(existsSync);
-  return Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs;
-}
+const appDir = join(root, 'app');
 
 ensureInstalled();
-if (webBuildIsStale()) run('npm', ['run', 'build:web', '-w', 'app']);
+// Loaded once the packages are there: it reads the app config through Expo.
+const { buildSettingsId } = createRequire(import.meta.url)('../app/config/build_settings_id.js');
+const settingsId = buildSettingsId(appDir);
+if (webBuildIsStale(appDir, settingsId)) {
+  forgetWebBuild(appDir);
+  run('npm', ['run', 'build:web', '-w', 'app']);
+  recordWebBuild(appDir, settingsId);
+}
 run('npm', ['run', 'serve', '-w', 'server']);

@@ -83,7 +83,7 @@ try {
   console.log('Building the web app and the course server ...');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: appDir,
-    env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: 'self', CI: '1' },
+    env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: '', CI: '1' },
   });
   run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
 

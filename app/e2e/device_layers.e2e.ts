@@ -57,3 +57,20 @@ test('an offline browser is told to check its connection and sends nothing', asy
   expect(apiCalls).toEqual([]);
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the connectivity check of a default web build probes only the host that served the page', async ({
+  page,
+}) => {
+  const requests: { method: string; url: URL }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) requests.push({ method: request.method(), url });
+  });
+  await signIn(page, DEMO_USER.userName, DEMO_USER.password);
+  await expect(page).toHaveURL(/\/dashboardScreen$/);
+
+  const origin = new URL(page.url()).origin;
+  const probes = requests.filter((request) => request.method === 'HEAD').map((request) => request.url.href);
+  expect(probes).toContain(`${origin}/`);
+  expect([...new Set(requests.map((request) => request.url.origin))]).toEqual([origin]);
+});

@@ -22,11 +22,11 @@ function run(command, args, options = {}) {
 }
 
 mkdirSync(artifacts, { recursive: true });
-// The API base URL stays unset (the page's own origin + "/api/"), and the connectivity check
-// probes the server that served the page ("self") instead of public resolvers.
+// The API base URL and the connectivity targets stay at the web's defaults, whatever this shell
+// sets: the page's own origin + "/api/", and the server that served the page.
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
   cwd: appDir,
-  env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: 'self', CI: '1' },
+  env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: '', CI: '1' },
 });
 run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
 

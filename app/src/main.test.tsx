@@ -1,4 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppConstants } from './constants/app_constants';
@@ -19,8 +21,28 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
 }));
 
-test('fetch reaches the network', () => {
-  expect(typeof fetch).toBe('function');
+// jest-expo's own fetch is a stub that answers at once without sending anything; the jest setup
+// hands the app Node's fetch, which must reach a real server.
+test('fetch reaches the network', async () => {
+  const received: string[] = [];
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      received.push(`${request.method} ${request.url} ${body}`);
+      response.writeHead(201, { 'content-type': 'text/plain' }).end(`echo ${body}`);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const { port } = server.address() as AddressInfo;
+    const response = await fetch(`http://127.0.0.1:${port}/probe?x=1`, { method: 'POST', body: 'ping' });
+    expect(response.status).toBe(201);
+    expect(await response.text()).toBe('echo ping');
+    expect(received).toEqual(['POST /probe?x=1 ping']);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
 });
 
 function stack() {
