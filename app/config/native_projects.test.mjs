@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -25,12 +25,16 @@ const NEEDED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
+// Build output and packages, left out of the copy.
 const SKIPPED = new Set(['node_modules', 'dist', '.expo', 'android', 'ios', 'e2e-artifacts', 'test-results']);
 
 /** A copy of the app (sources, config and assets) outside the repository, resolving the repository's packages. */
 function scratchApp() {
   const scratch = mkdtempSync(join(tmpdir(), 'tavelo-native-'));
-  cpSync(appDir, scratch, { recursive: true, filter: (source) => !SKIPPED.has(source.split('/').pop()) });
+  cpSync(appDir, scratch, {
+    recursive: true,
+    filter: (source) => !SKIPPED.has(relative(appDir, source).split(sep)[0]),
+  });
   symlinkSync(join(repoRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   return scratch;
 }

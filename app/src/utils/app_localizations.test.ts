@@ -32,6 +32,8 @@ privacy profile profile_updated reach_end_text reset_label save_comment save_fav
 search_state settings sign_up_label something_went_wrong start_note state sure_to_logout terms unlock
 user_name_empty user_name_label user_name_labels user_name_not_valid very_difficult very_easy
 view_all_favourites yes`.split(/\s+/);
+// Read by app.config.ts for the system's permission prompts (iOS usage descriptions).
+const NATIVE_KEYS = ['camera_usage_description', 'photo_library_usage_description'];
 
 beforeEach(() => {
   mockOverride = null;
@@ -41,9 +43,9 @@ describe('translation files', () => {
   test.each([
     ['zh', zh],
     ['en', en],
-  ])('lang/%s.json holds exactly the 104 keys, each with a text', (_code, file) => {
+  ])('lang/%s.json holds exactly the 104 keys and the native ones, each with a text', (_code, file) => {
     expect(KEYS).toHaveLength(104);
-    expect(Object.keys(file).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(file).sort()).toEqual([...KEYS, ...NATIVE_KEYS].sort());
     for (const value of Object.values(file))
       expect(typeof value === 'string' && value.trim().length > 0).toBe(true);
   });
