@@ -4,7 +4,7 @@ import type { IsReachable } from './types';
 // Browsers cannot open raw TCP connections, and they refuse fetches to port 53 outright,
 // so a resolver given as "host:53" is probed over HTTPS on the same host (the public
 // resolvers all answer there). Any other port is probed with the page's own scheme, which
-// is how browser tests point the check at the local course server.
+// is how the web's default target ("self") reaches the server that served the page.
 function probeUrl(host: string, port: number): string {
   const name = host.includes(':') ? `[${host}]` : host;
   if (port === 53 || port === 443) return `https://${name}/`;
