@@ -61,11 +61,13 @@ export function UserDashboardListItem(props: UserDashboardListItemProps) {
 function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemProps) {
   const context = useBuildContext();
   const { width } = useWindowDimensions();
-  const [failed, setFailed] = useState(false);
+  // The failure belongs to the address that failed, so a reply with another address tries again.
+  const [failedThumbnail, setFailedThumbnail] = useState<string | null>(null);
   const height = topFit.t(375);
   const margin = topFit.t(16);
   // Flutter-style text form: a missing address reads "null".
   const thumbnail = String(introThumbnail);
+  const failed = failedThumbnail === thumbnail;
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,7 +101,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
             cachePolicy="disk"
             contentFit="fill"
             style={{ width: '100%', height }}
-            onError={() => setFailed(true)}
+            onError={() => setFailedThumbnail(thumbnail)}
           />
         )}
       </View>

@@ -43,7 +43,7 @@ async function renderCard(fields: Record<string, unknown> | null, index = 1) {
   const row = fields === null ? new DataListBean() : DataListBean.fromJson(fields);
   const onClickedMonth = jest.fn();
   const controller = new AnimationController(1);
-  render(
+  const card = (introThumbnail: string) => (
     <TestApp localizations={zh}>
       <UserDashboardListItem
         row={row}
@@ -53,13 +53,14 @@ async function renderCard(fields: Record<string, unknown> | null, index = 1) {
         ringAnimation={{ controller, end: ringEndValue(row) }}
         fit={new FmFit(360)}
         introVideo="http://host/intro.mp4"
-        introThumbnail="http://host/intro.png"
+        introThumbnail={introThumbnail}
       />
-    </TestApp>,
+    </TestApp>
   );
+  const { rerender } = render(card('http://host/intro.png'));
   // The rings' 1 ms run ends inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  return { onClickedMonth };
+  return { onClickedMonth, showThumbnail: (introThumbnail: string) => rerender(card(introThumbnail)) };
 }
 
 const open = (fields: Record<string, unknown>) => ({
@@ -157,5 +158,14 @@ describe('the introduction card', () => {
     expect(thumbnail?.props.source).toEqual({ uri: 'http://host/intro.png' });
     fireEvent(screen.getByTestId('intro-thumbnail'), 'error', { nativeEvent: { error: 'not found' } });
     expect(await screen.findByTestId('intro-thumbnail-error')).toBeTruthy();
+  });
+
+  it('a later reply with another thumbnail shows the image again', async () => {
+    const { showThumbnail } = await renderCard(null, 0);
+    fireEvent(screen.getByTestId('intro-thumbnail'), 'error', { nativeEvent: { error: 'not found' } });
+    await screen.findByTestId('intro-thumbnail-error');
+    showThumbnail('http://host/good.png');
+    expect(screen.queryByTestId('intro-thumbnail-error')).toBeNull();
+    expect(screen.getByTestId('intro-thumbnail').props.source).toEqual({ uri: 'http://host/good.png' });
   });
 });
