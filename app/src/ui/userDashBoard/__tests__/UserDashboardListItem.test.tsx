@@ -166,6 +166,6 @@ describe('the introduction card', () => {
     await screen.findByTestId('intro-thumbnail-error');
     showThumbnail('http://host/good.png');
     expect(screen.queryByTestId('intro-thumbnail-error')).toBeNull();
-    expect(screen.getByTestId('intro-thumbnail').props.source).toEqual({ uri: 'http://host/good.png' });
+    expect(screen.getByTestId('intro-thumbnail').props.source).toEqual([{ uri: 'http://host/good.png' }]);
   });
 });
