@@ -58,6 +58,21 @@ export function UserDashboardListItem(props: UserDashboardListItemProps) {
   return index === 0 ? <IntroductionCard {...props} /> : <MonthCard {...props} />;
 }
 
+/** The played and total videos as the ring shows them. */
+const playedText = (row: DataListBean) => `${String(row.play_video)}/${String(row.total_videos)}`;
+
+/**
+ * What screen readers say for a month card: its number and title, then the progress of an open
+ * month (a button's inner parts are not read out on the web) or that a locked one is not open yet.
+ */
+export function monthCardLabel(localizations: BuildContext['localizations'], row: DataListBean): string {
+  const translate = (key: string) => localizations.translate(key) ?? '';
+  const named = `${translate('month_label')} ${monthNumberText(row)} "${row.label ?? DEFAULT_MONTH_TITLE}"`;
+  return row.tap_status === TAP_OPEN
+    ? `${named}，${translate('month_progress')} ${playedText(row)}`
+    : `${named}，${translate('month_locked')}`;
+}
+
 function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemProps) {
   const context = useBuildContext();
   const { width } = useWindowDimensions();
@@ -71,7 +86,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="introduction video"
+      accessibilityLabel={context.localizations.translate('introduction_video') ?? ''}
       onPress={() => onVideoTap(context, String(introVideo))}
       // The list's width bounds the box, so the margins come out of the screen width.
       style={{
@@ -128,7 +143,9 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`month ${number} ${title}`}
+      accessibilityLabel={monthCardLabel(localizations, row)}
+      // Announced as not available; the tap still reaches the dashboard, which ignores it.
+      aria-disabled={!isOpen}
       onPress={() => onClickedMonth(index)}
       style={{ marginBottom: INTRO_BOTTOM_MARGIN }}
     >
@@ -216,7 +233,17 @@ function MonthRing({
   const completedText = localizations.translate('completed') ?? '';
   return (
     <View style={styles.centred}>
-      <View style={{ width: size, height: size }} testID="month-ring" accessibilityValue={{ now: value }}>
+      <View
+        style={{ width: size, height: size }}
+        testID="month-ring"
+        accessible
+        role="progressbar"
+        aria-label={localizations.translate('month_progress') ?? ''}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
+        aria-valuetext={playedText(row)}
+      >
         <CircleProgress
           value={value}
           progressColor={getColor(value)}

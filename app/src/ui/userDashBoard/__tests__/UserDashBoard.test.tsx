@@ -88,6 +88,7 @@ describe('the dashboard screen', () => {
     });
     showDashboard();
     expect(await screen.findByTestId('progress-loader')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
     await act(async () => deliver());
     await screen.findByText(END_OF_LIST);
     expect(screen.queryByTestId('progress-loader')).toBeNull();

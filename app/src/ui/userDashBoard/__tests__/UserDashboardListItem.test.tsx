@@ -73,7 +73,7 @@ const open = (fields: Record<string, unknown>) => ({
 
 /** The ring once the shared controller has run to its end: its value and the colours of its arcs. */
 async function ringAt(value: number) {
-  await waitFor(() => expect(screen.getByTestId('month-ring').props.accessibilityValue.now).toBe(value));
+  await waitFor(() => expect(screen.getByTestId('month-ring').props['aria-valuenow']).toBe(value));
   const arcs = screen.UNSAFE_root.findAll((node) => node.type === Circle || node.type === Path);
   return arcs.map((arc) => arc.props.stroke as string);
 }
@@ -117,7 +117,7 @@ describe('an open month card', () => {
 
   it('a tap hands the card index to the dashboard', async () => {
     const { onClickedMonth } = await renderCard(open({ play_video: 0, total_videos: '3' }), 4);
-    fireEvent.press(screen.getByLabelText('month #01 Month 1'));
+    fireEvent.press(screen.getByLabelText('月份 #01 "Month 1"，完成进度 0/3'));
     expect(onClickedMonth).toHaveBeenCalledWith(4);
   });
 });
@@ -142,10 +142,47 @@ describe('a locked month card', () => {
   });
 });
 
+describe('what screen readers hear', () => {
+  it.each([
+    [
+      'an open month tells its progress',
+      open({ label: 'Month 3', month: '3', play_video: 1, total_videos: '4' }),
+      '月份 #03 "Month 3"，完成进度 1/4',
+      false,
+    ],
+    [
+      'a locked month is not available',
+      { label: 'Month 4', month: '4', last_activity: STAMP, tap_status: 0 },
+      '月份 #04 "Month 4"，尚未开放',
+      true,
+    ],
+    ['the default card of the error list is not available', null, '月份 #01 "月1：奠定基础"，尚未开放', true],
+  ])('%s', async (_case, fields, label, isDisabled) => {
+    const { onClickedMonth } = await renderCard(fields, 2);
+    const card = screen.getByRole('button', { name: label });
+    if (isDisabled) expect(card).toBeDisabled();
+    else expect(card).not.toBeDisabled();
+    // The dashboard decides what a tap on a locked month does.
+    fireEvent.press(card);
+    expect(onClickedMonth).toHaveBeenCalledWith(2);
+  });
+
+  it('the ring is a progress bar with its value from 0 to 100 and the played count', async () => {
+    await renderCard(open({ play_video: 1, total_videos: '4' }));
+    await ringAt(25);
+    expect(screen.getByRole('progressbar', { name: '完成进度' }).props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 25,
+      'aria-valuetext': '1/4',
+    });
+  });
+});
+
 describe('the introduction card', () => {
   it('opens the embedded video page with the introduction video, not the month callback', async () => {
     const { onClickedMonth } = await renderCard(null, 0);
-    fireEvent.press(screen.getByLabelText('introduction video'));
+    fireEvent.press(screen.getByLabelText('介绍视频'));
     expect(await screen.findByTestId('web-view-url')).toHaveTextContent('http://host/intro.mp4');
     expect(onClickedMonth).not.toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 
-import { BACK_LABEL } from '../../../custom_widget/GradientAppBar';
 import { loadZh, TestApp } from '../../../test_support/test_harness';
 import { orientation } from '../../../platform/orientation';
 import type { AppLocalizations } from '../../../utils/app_localizations';
@@ -250,7 +249,7 @@ describe('the native video page', () => {
     render(<TestApp localizations={zh} onContext={(given) => (context = given)} />);
     await act(async () => openVideoPlayer(context!, 'https://host/media/clip.mp4'));
     await screen.findByTestId('native-video-view');
-    fireEvent.press(screen.getByLabelText(BACK_LABEL));
+    fireEvent.press(screen.getByLabelText(zh.translate('back')!));
     await waitFor(() => expect(screen.queryByTestId('native-video-view')).toBeNull());
   });
 
