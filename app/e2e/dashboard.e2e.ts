@@ -75,7 +75,6 @@ test.describe('the dashboard', () => {
     const month3 = monthCard(page, '03');
     await expect(month3.getByTestId('month-lock')).toBeVisible();
     await expect(month3.getByTestId('month-ring')).toHaveCount(0);
-    await expect(month3).toHaveAttribute('aria-disabled', 'true');
     await expect(month3.getByText('解锁日期：')).toBeVisible();
 
     const stored = await page.evaluate(() => ({ ...localStorage }));

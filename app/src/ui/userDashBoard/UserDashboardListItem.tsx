@@ -143,9 +143,9 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
   return (
     <Pressable
       accessibilityRole="button"
+      // The label says a locked month is not available; its tap still reaches the dashboard, which
+      // ignores it (a disabled button would not, and the web would take it out of the tab order).
       accessibilityLabel={monthCardLabel(localizations, row)}
-      // Announced as not available; the tap still reaches the dashboard, which ignores it.
-      aria-disabled={!isOpen}
       onPress={() => onClickedMonth(index)}
       style={{ marginBottom: INTRO_BOTTOM_MARGIN }}
     >

@@ -148,20 +148,16 @@ describe('what screen readers hear', () => {
       'an open month tells its progress',
       open({ label: 'Month 3', month: '3', play_video: 1, total_videos: '4' }),
       '月份 #03 "Month 3"，完成进度 1/4',
-      false,
     ],
     [
       'a locked month is not available',
       { label: 'Month 4', month: '4', last_activity: STAMP, tap_status: 0 },
       '月份 #04 "Month 4"，尚未开放',
-      true,
     ],
-    ['the default card of the error list is not available', null, '月份 #01 "月1：奠定基础"，尚未开放', true],
-  ])('%s', async (_case, fields, label, isDisabled) => {
+    ['the default card of the error list is not available', null, '月份 #01 "月1：奠定基础"，尚未开放'],
+  ])('%s', async (_case, fields, label) => {
     const { onClickedMonth } = await renderCard(fields, 2);
     const card = screen.getByRole('button', { name: label });
-    if (isDisabled) expect(card).toBeDisabled();
-    else expect(card).not.toBeDisabled();
     // The dashboard decides what a tap on a locked month does.
     fireEvent.press(card);
     expect(onClickedMonth).toHaveBeenCalledWith(2);
