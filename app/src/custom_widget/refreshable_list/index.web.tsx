@@ -36,6 +36,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, testID, ...list }: R
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };
   const frame = useRef<View>(null);
+  const isPulling = useRef(false);
   // A pull that started on a card must not end as a tap on it: the browser still sends the click.
   const isClickAfterPull = useRef(false);
 
@@ -48,12 +49,21 @@ export function RefreshableList<T>({ refreshing, onRefresh, testID, ...list }: R
       event.stopPropagation();
       event.preventDefault();
     };
+    // While the list is pulled the page must neither scroll nor run the browser's own reload.
+    const holdPage = (event: TouchEvent) => {
+      if (isPulling.current && event.cancelable) event.preventDefault();
+    };
     element.addEventListener('click', swallowClick, true);
-    return () => element.removeEventListener('click', swallowClick, true);
+    element.addEventListener('touchmove', holdPage, { passive: false });
+    return () => {
+      element.removeEventListener('click', swallowClick, true);
+      element.removeEventListener('touchmove', holdPage);
+    };
   }, []);
 
   const responder = useMemo(() => {
     const end = (distance: number) => {
+      isPulling.current = false;
       setPull(0);
       // The click, when one comes, follows the release at once.
       setTimeout(() => {
@@ -68,6 +78,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, testID, ...list }: R
         gesture.dy > PULL_SLOP &&
         gesture.dy > Math.abs(gesture.dx),
       onPanResponderGrant: () => {
+        isPulling.current = true;
         isClickAfterPull.current = true;
       },
       onPanResponderMove: (_event, gesture) =>
