@@ -5,6 +5,8 @@ import { expect, recordApiCalls, signIn, test, type CourseServer } from './fixtu
 
 // Texts of the app (zh) that these tests look for.
 const END_OF_LIST = '已经到底了';
+const INTRODUCTION_VIDEO = '介绍视频';
+const NOT_AVAILABLE = '尚未开放';
 const PASSWORD = 'train1234';
 
 /** A fresh account, signed in on a fresh page, so it has no progress yet. */
@@ -20,22 +22,32 @@ async function reopenHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).click();
 }
 
-const monthCard = (page: Page, number: string) => page.getByLabel(new RegExp(`^month #${number} `));
+const monthCard = (page: Page, number: string) => page.getByLabel(new RegExp(`^月份 #${number} `));
 
 async function expectNewAccountMonths(page: Page): Promise<void> {
-  await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(INTRODUCTION_VIDEO, { exact: true })).toBeVisible();
   // Open months newest first, then the locked ones in course order.
   const labels = await page
-    .getByLabel(/^month #\d\d /)
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-  expect(labels.map((label) => label?.slice(0, 9))).toEqual([
-    'month #01',
-    'month #00',
-    'month #02',
-    'month #03',
-    'month #04',
-    'month #05',
-    'month #06',
+    .getByLabel(/^月份 #\d\d /)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  expect(labels.map((label) => label.slice(0, 6))).toEqual([
+    '月份 #01',
+    '月份 #00',
+    '月份 #02',
+    '月份 #03',
+    '月份 #04',
+    '月份 #05',
+    '月份 #06',
+  ]);
+  // The two open months tell their progress, the locked ones that they are not open yet.
+  expect(labels.map((label) => label.endsWith(NOT_AVAILABLE))).toEqual([
+    false,
+    false,
+    true,
+    true,
+    true,
+    true,
+    true,
   ]);
   await expect(page.getByText(END_OF_LIST)).toBeVisible();
 }
@@ -53,6 +65,11 @@ test.describe('the dashboard', () => {
     const month1 = monthCard(page, '01');
     await expect(month1.getByTestId('month-ring')).toBeVisible();
     await expect(month1.getByTestId('month-ring').getByText('/4')).toBeVisible();
+    await expect(month1.getByTestId('month-ring')).toHaveAttribute('role', 'progressbar');
+    await expect(month1.getByTestId('month-ring')).toHaveAttribute('aria-valuenow', '0');
+    await expect(month1.getByTestId('month-ring')).toHaveAttribute('aria-valuetext', '0/4');
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '历史' })).toHaveAttribute('aria-selected', 'false');
     await expect(month1.getByText('最近训练：')).toBeVisible();
     await expect(month1.getByTestId('circle-progress')).toBeVisible();
     const month3 = monthCard(page, '03');
@@ -119,13 +136,13 @@ test.describe('the dashboard', () => {
     const server = await startServer();
     await signInNewAccount(page, server, 'rookie4');
     await expectNewAccountMonths(page);
-    await page.getByLabel('introduction video', { exact: true }).click();
+    await page.getByLabel(INTRODUCTION_VIDEO, { exact: true }).click();
     const frame = page.getByTestId('video-play-webview').locator('iframe');
     await expect(frame).toHaveAttribute(
       'src',
       `${server.url}/wp-content/uploads/tavelo_videos/promo_360.mp4`,
     );
     await page.goBack();
-    await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
+    await expect(page.getByLabel(INTRODUCTION_VIDEO, { exact: true })).toBeVisible();
   });
 });

@@ -39,6 +39,22 @@ test.describe('sign-in', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  test('the two fields sit in one form with the hints password managers go by', async ({ page }) => {
+    const form = page.locator('form');
+    await expect(form).toHaveCount(1);
+    await expect(form.locator('input')).toHaveCount(2);
+    await expect(form.getByPlaceholder(USER_NAME_HINT)).toHaveAttribute('autocomplete', 'username');
+    const password = form.locator('input[type="password"]');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+    // Enter in a field neither reloads the page nor leaves sign-in.
+    await password.fill('secret42');
+    await password.press('Enter');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(password).toHaveValue('secret42');
+    await page.screenshot({ path: test.info().outputPath('sign-in.png') });
+  });
+
   test('a wrong password shows the server error in a red alert and stays on sign-in', async ({ page }) => {
     const demo = demoAccount(server);
     await signIn(page, demo.userName, `${demo.password}-wrong`);

@@ -6,7 +6,7 @@ import { screenFit } from '../fm_fit/FmFit';
 import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/test_harness';
 import type { AppLocalizations } from '../utils/app_localizations';
 import { fontFamily } from '../utils/asset_fonts';
-import { AppBarBackButton, BACK_LABEL, GradientAppBar } from './GradientAppBar';
+import { AppBarBackButton, GradientAppBar } from './GradientAppBar';
 
 const phoneFit = screenFit(PHONE_WINDOW);
 const tabletFit = screenFit(TABLET_WINDOW);
@@ -63,9 +63,13 @@ describe('GradientAppBar', () => {
 describe('AppBarBackButton', () => {
   it("draws this platform's arrow, is labelled for screen readers, and reports a press", async () => {
     const onPress = jest.fn();
-    render(<AppBarBackButton fit={tabletFit} onPress={onPress} />);
+    render(
+      <Providers localizations={localizations}>
+        <AppBarBackButton fit={tabletFit} onPress={onPress} />
+      </Providers>,
+    );
     // Lets the icon font settle before reading the glyph.
-    const button = await screen.findByLabelText(BACK_LABEL);
+    const button = await screen.findByLabelText(localizations.translate('back')!);
     const arrow = screen.UNSAFE_getByType(MaterialIcons);
     expect(arrow.props).toMatchObject({
       name: Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios',

@@ -9,9 +9,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
 import { fontFamily } from '../utils/asset_fonts';
+import { useBuildContext } from '../utils/build_context';
 
-// Heard by screen readers and used by the browser tests; the app has no text of its own for it.
-export const BACK_LABEL = '返回';
 export const TOOLBAR_HEIGHT = 56;
 const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
 
@@ -57,10 +56,15 @@ export type AppBarBackButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** What screen readers say for every back arrow of the app. */
+export function useBackLabel(): string {
+  return useBuildContext().localizations.translate('back') ?? '';
+}
+
 /** The platform's back arrow, as each system draws it. */
 export function AppBarBackButton({ fit, onPress, style }: AppBarBackButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={BACK_LABEL} onPress={onPress} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel={useBackLabel()} onPress={onPress} style={style}>
       <MaterialIcons
         name={Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios'}
         size={fit.t(25)}

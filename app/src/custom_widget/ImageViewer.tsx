@@ -7,7 +7,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorBlack, colorWhite, materialGrey } from '../constants/app_colors';
-import { BACK_LABEL } from './GradientAppBar';
+import { useBackLabel } from './GradientAppBar';
 import type { FmFit } from '../fm_fit/FmFit';
 import { assetImage } from '../utils/asset_images';
 import type { BuildContext } from '../utils/build_context';
@@ -136,13 +136,14 @@ export type PhotoViewerProps = {
 /** Full-screen zoomable photo page; push it with `openPhotoViewer`. */
 export function PhotoViewer({ path, fit }: PhotoViewerProps) {
   const context = useBuildContext();
+  const backLabel = useBackLabel();
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={BACK_LABEL}
+          accessibilityLabel={backLabel}
           onPress={() => context.navigator.pop()}
           style={styles.back}
         >

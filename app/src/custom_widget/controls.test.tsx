@@ -6,7 +6,6 @@ import { Image } from 'expo-image';
 
 import { FmFit, screenFit } from '../fm_fit/FmFit';
 import { assetImage } from '../utils/asset_images';
-import { BACK_LABEL } from './GradientAppBar';
 import { CustomInputField } from './TextField/CustomInputField';
 import { TextEditingController, allowFormatter, lengthLimitingFormatter } from './TextField/text_editing';
 import type { AppLocalizations } from '../utils/app_localizations';
@@ -126,7 +125,7 @@ describe('PhotoViewer page', () => {
   ])('shows %s from the right source', (path, source) => {
     renderViewer(path);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual(source);
-    expect(screen.getByLabelText(BACK_LABEL)).toBeTruthy();
+    expect(screen.getByLabelText(localizations.translate('back')!)).toBeTruthy();
   });
 
   it('shows its failure display for an asset the app does not have', () => {

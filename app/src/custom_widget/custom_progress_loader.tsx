@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { appColor } from '../constants/app_colors';
 import { fit as sharedFit, type FmFit } from '../fm_fit/FmFit';
+import { LocalizationsContext } from '../utils/build_context';
 
 export type ProgressLoaderProps = {
   /** Absent counts as hidden. */
@@ -62,13 +63,15 @@ function BouncingDot({ delay, size, color }: { delay: number; size: number; colo
  */
 export function ProgressLoader({ isShown = false, color = appColor, fit = sharedFit }: ProgressLoaderProps) {
   const { width, height } = useWindowDimensions();
+  // The overlay may be drawn before the translations have loaded; it then goes unnamed.
+  const label = useContext(LocalizationsContext)?.app.translate('loading') ?? undefined;
   if (!isShown) return null;
   const size = fit.t(30);
   return (
     <View
       testID="progress-loader"
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={label}
       // Absorbs every touch so nothing below can be pressed.
       onStartShouldSetResponder={() => true}
       style={[styles.cover, { width, height }]}

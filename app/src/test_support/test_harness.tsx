@@ -104,3 +104,18 @@ export function TestApp({
     </Providers>
   );
 }
+
+type Node = { type: unknown; props: Record<string, unknown> };
+
+/** Every accessibility label of the drawn views (host views only, so none is counted twice). */
+export function accessibilityLabels(root: { findAll(match: (node: Node) => boolean): Node[] }): string[] {
+  return root
+    .findAll((node) => typeof node.type === 'string')
+    .map((node) => node.props.accessibilityLabel ?? node.props['aria-label'])
+    .filter((label): label is string => typeof label === 'string');
+}
+
+/** The labels that are empty or hold Latin letters, which a Chinese interface must not have. */
+export function untranslatedLabels(root: Parameters<typeof accessibilityLabels>[0]): string[] {
+  return accessibilityLabels(root).filter((label) => label.trim() === '' || /[A-Za-z]/.test(label));
+}

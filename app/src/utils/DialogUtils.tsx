@@ -149,7 +149,7 @@ export function ConfirmDialog({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={context.localizations.translate('close') ?? ''}
           onPress={close}
           style={[
             styles.center,

@@ -43,9 +43,12 @@ describe('translation files', () => {
   test.each([
     ['zh', zh],
     ['en', en],
-  ])('lang/%s.json holds exactly the 104 keys and the native ones, each with a text', (_code, file) => {
+  ])('lang/%s.json holds the 104 keys, the same keys as the other file, each with a text', (_code, file) => {
     expect(KEYS).toHaveLength(104);
-    expect(Object.keys(file).sort()).toEqual([...KEYS, ...NATIVE_KEYS].sort());
+    // The app adds keys of its own (accessibility labels, permission prompts) beside the 104.
+    expect(Object.keys(file)).toEqual(expect.arrayContaining([...KEYS, ...NATIVE_KEYS]));
+    expect(Object.keys(file).sort()).toEqual(Object.keys(zh).sort());
+    expect(Object.keys(file).sort()).toEqual(Object.keys(en).sort());
     for (const value of Object.values(file))
       expect(typeof value === 'string' && value.trim().length > 0).toBe(true);
   });

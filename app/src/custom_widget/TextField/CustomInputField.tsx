@@ -9,6 +9,9 @@ import { assetImage } from '../../utils/asset_images';
 import type { FocusNode, TextEditingController, TextInputFormatter } from './text_editing';
 import { applyFormatters } from './text_editing';
 
+/** What the field holds, for the platform's password manager. */
+export type CredentialHint = 'username' | 'current-password';
+
 export type CustomInputFieldProps = {
   /** Asset path of the leading image. */
   icon: string;
@@ -28,6 +31,7 @@ export type CustomInputFieldProps = {
   imgWidth: number;
   /** The keyboard's action key was pressed (e.g. to move on to the next field). */
   onSubmitted?: () => void;
+  credentialHint?: CredentialHint;
 };
 
 /** Leading area of a borderless field, as wide as a standard touch target. */
@@ -52,6 +56,7 @@ export function CustomInputField({
   imgHeight,
   imgWidth,
   onSubmitted,
+  credentialHint,
 }: CustomInputFieldProps) {
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
@@ -84,6 +89,8 @@ export function CustomInputField({
         returnKeyType={inputAction}
         onSubmitEditing={onSubmitted}
         secureTextEntry={obscureText}
+        autoComplete={credentialHint}
+        textContentType={credentialHint === 'current-password' ? 'password' : credentialHint}
         editable={enabled}
         autoCapitalize="none"
         cursorColor={colorBlack}

@@ -1,5 +1,6 @@
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The native player of one network address; released when its page goes. */
 export type NativeVideoController = {
@@ -24,6 +25,10 @@ export function useNativeVideoPlayer(url: string, settings: NativeVideoSettings)
 export type NativeVideoViewProps = {
   controller: NativeVideoController;
   allowFullscreen: boolean;
+  /** The control bar stays hidden until the first tap on the picture. */
+  hidesControlsAtStart: boolean;
+  /** Heard by screen readers on the surface that brings the control bar up. */
+  showControlsLabel: string;
   onFullscreenExit?(): void;
   style?: StyleProp<ViewStyle>;
 };
@@ -32,17 +37,32 @@ export type NativeVideoViewProps = {
 export function NativeVideoView({
   controller,
   allowFullscreen,
+  hidesControlsAtStart,
+  showControlsLabel,
   onFullscreenExit,
   style,
 }: NativeVideoViewProps) {
+  // The platforms show their control bar as playback starts; it is switched on at the first tap.
+  const [areControlsOn, setControlsOn] = useState(!hidesControlsAtStart);
   return (
-    <VideoView
-      player={controller as VideoPlayer}
-      nativeControls
-      fullscreenOptions={{ enable: allowFullscreen }}
-      onFullscreenExit={onFullscreenExit}
-      contentFit="contain"
-      style={style}
-    />
+    <View style={style} testID="native-video-player">
+      <VideoView
+        player={controller as VideoPlayer}
+        nativeControls={areControlsOn}
+        fullscreenOptions={{ enable: allowFullscreen }}
+        onFullscreenExit={onFullscreenExit}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+      />
+      {areControlsOn ? null : (
+        <Pressable
+          testID="show-video-controls"
+          accessibilityRole="button"
+          accessibilityLabel={showControlsLabel}
+          onPress={() => setControlsOn(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </View>
   );
 }

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PHONE_WINDOW, TABLET_WINDOW, TestApp, loadZh, setWindow } from '../../test_support/test_harness';
+import {
+  PHONE_WINDOW,
+  TABLET_WINDOW,
+  TestApp,
+  accessibilityLabels,
+  loadZh,
+  setWindow,
+  untranslatedLabels,
+} from '../../test_support/test_harness';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import type { BuildContext } from '../../utils/build_context';
 import { MasterDashboard } from './MasterDashboard';
@@ -74,6 +82,14 @@ describe('MasterDashboard', () => {
     expect(screen.getByText('page:home')).toBeTruthy();
     // Coming back builds a fresh dashboard.
     expect(mounts).toEqual({ home: 2, history: 1 });
+  });
+
+  it('labels every control in Chinese and tells which tab is selected', () => {
+    renderShell();
+    expect(accessibilityLabels(screen.UNSAFE_root)).toEqual(expect.arrayContaining(['个人资料', '设置']));
+    expect(untranslatedLabels(screen.UNSAFE_root)).toEqual([]);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '历史' })).not.toBeSelected();
   });
 
   it.each([

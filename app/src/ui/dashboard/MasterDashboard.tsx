@@ -87,11 +87,7 @@ export function MasterDashboard() {
         title={shownTitle}
         horizontalInset={APP_BAR_INSET}
         leading={
-          <ShellBarButton
-            fit={fit}
-            label={localizations.translate('profile') ?? 'profile'}
-            onPress={openProfile}
-          >
+          <ShellBarButton fit={fit} label={localizations.translate('profile') ?? ''} onPress={openProfile}>
             <Image
               source={assetImage('assets/images/ic_profile.png')}
               style={{ width: fit.t(45), height: fit.t(45) }}
@@ -99,11 +95,7 @@ export function MasterDashboard() {
           </ShellBarButton>
         }
         trailing={
-          <ShellBarButton
-            fit={fit}
-            label={localizations.translate('settings') ?? 'settings'}
-            onPress={openSettings}
-          >
+          <ShellBarButton fit={fit} label={localizations.translate('settings') ?? ''} onPress={openSettings}>
             <MaterialIcons name="settings" size={fit.t(25)} color={colorWhite} />
           </ShellBarButton>
         }
@@ -119,8 +111,8 @@ export function MasterDashboard() {
             <Pressable
               key={tab.icon}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label ?? tab.icon}
-              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={tab.label ?? ''}
+              aria-selected={isSelected}
               onPress={() => onTabTapped(index as TabIndex)}
               style={[styles.center, styles.tab]}
             >

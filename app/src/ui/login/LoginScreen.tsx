@@ -31,6 +31,7 @@ import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../model/loginResponse';
 import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { CredentialForm } from '../../platform/credential_form';
 import { orientation } from '../../platform/orientation';
 import { writeStringDataLocally } from '../../utils/Utility';
 import { AppLocalizations } from '../../utils/app_localizations';
@@ -49,9 +50,6 @@ export const USER_NAME_MAX_LENGTH = 40;
 export const PASSWORD_MAX_LENGTH = 25;
 /** Between a successful sign-in and the move to the shell: 200 microseconds. */
 export const SIGNED_IN_NAVIGATION_DELAY_MS = 0.2;
-// Heard by screen readers and used by the browser tests; the app has no texts of its own for them.
-export const SHOW_PASSWORD_LABEL = '显示密码';
-export const HIDE_PASSWORD_LABEL = '隐藏密码';
 
 const TOOLBAR_HEIGHT = 56;
 const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
@@ -214,63 +212,67 @@ export function LoginScreen() {
             </Text>
           ) : null}
 
-          <View style={[styles.field, { marginTop: fit.t(16) }]}>
-            <CustomInputField
-              icon="assets/images/ic_user_name.png"
-              iconColor={colorRed}
-              hintText={text(context, 'user_name_label')}
-              textInputType="default"
-              inputAction="next"
-              obscureText={false}
-              textStyle={fieldTextStyle}
-              hintStyle={{ color: colorGrey }}
-              controller={state.userNameController}
-              inputFormatters={userNameFormatters}
-              focusNode={state.userNameFocus}
-              imgHeight={iconSize}
-              imgWidth={iconSize}
-              onSubmitted={() => state.passwordFocus.requestFocus()}
-            />
-            <View style={styles.rule} />
-          </View>
+          <CredentialForm>
+            <View style={[styles.field, { marginTop: fit.t(16) }]}>
+              <CustomInputField
+                icon="assets/images/ic_user_name.png"
+                iconColor={colorRed}
+                hintText={text(context, 'user_name_label')}
+                textInputType="default"
+                inputAction="next"
+                obscureText={false}
+                textStyle={fieldTextStyle}
+                hintStyle={{ color: colorGrey }}
+                controller={state.userNameController}
+                inputFormatters={userNameFormatters}
+                focusNode={state.userNameFocus}
+                imgHeight={iconSize}
+                imgWidth={iconSize}
+                onSubmitted={() => state.passwordFocus.requestFocus()}
+                credentialHint="username"
+              />
+              <View style={styles.rule} />
+            </View>
 
-          <View style={[styles.field, { marginTop: fit.t(8) }]}>
-            <CustomInputField
-              icon="assets/images/ic_passwords.png"
-              iconColor={colorRed}
-              hintText={text(context, 'password_label')}
-              // Android lets the visible-password keyboard override the hiding, so it is only
-              // asked for while the password is shown anyway.
-              textInputType={isPasswordHidden ? 'default' : 'visible-password'}
-              inputAction="done"
-              obscureText={isPasswordHidden}
-              textStyle={fieldTextStyle}
-              hintStyle={{ color: colorGrey }}
-              controller={state.passwordController}
-              inputFormatters={passwordFormatters}
-              focusNode={state.passwordFocus}
-              imgHeight={iconSize}
-              imgWidth={iconSize}
-              suffixIcon={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={isPasswordHidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  hitSlop={8}
-                >
-                  <Image
-                    testID={isPasswordHidden ? 'eye-off' : 'eye-on'}
-                    source={assetImage(
-                      isPasswordHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png',
-                    )}
-                    tintColor={colorRed}
-                    style={{ width: iconSize, height: iconSize }}
-                  />
-                </Pressable>
-              }
-            />
-            <View style={styles.rule} />
-          </View>
+            <View style={[styles.field, { marginTop: fit.t(8) }]}>
+              <CustomInputField
+                icon="assets/images/ic_passwords.png"
+                iconColor={colorRed}
+                hintText={text(context, 'password_label')}
+                // Android lets the visible-password keyboard override the hiding, so it is only
+                // asked for while the password is shown anyway.
+                textInputType={isPasswordHidden ? 'default' : 'visible-password'}
+                inputAction="done"
+                obscureText={isPasswordHidden}
+                textStyle={fieldTextStyle}
+                hintStyle={{ color: colorGrey }}
+                controller={state.passwordController}
+                inputFormatters={passwordFormatters}
+                focusNode={state.passwordFocus}
+                imgHeight={iconSize}
+                imgWidth={iconSize}
+                credentialHint="current-password"
+                suffixIcon={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={text(context, isPasswordHidden ? 'show_password' : 'hide_password')}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    hitSlop={8}
+                  >
+                    <Image
+                      testID={isPasswordHidden ? 'eye-off' : 'eye-on'}
+                      source={assetImage(
+                        isPasswordHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png',
+                      )}
+                      tintColor={colorRed}
+                      style={{ width: iconSize, height: iconSize }}
+                    />
+                  </Pressable>
+                }
+              />
+              <View style={styles.rule} />
+            </View>
+          </CredentialForm>
 
           <Pressable
             accessibilityRole="link"

@@ -1,9 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
 import { NoDataWidget } from '../../custom_widget/NoDataWidget';
 import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { RefreshableList } from '../../custom_widget/refreshable_list';
+import { useRefreshing } from '../../custom_widget/refreshable_list/use_refreshing';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
 import { useBuildContext } from '../../utils/build_context';
@@ -20,7 +22,6 @@ export function UserDashBoard() {
   const [state] = useState(() => new UserDashBoardState(context));
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
-  const [isRefreshing, setRefreshing] = useState(false);
   const fit = useFmFit();
 
   state.setContext(context);
@@ -34,11 +35,7 @@ export function UserDashBoard() {
     };
   }, [state]);
 
-  const refreshList = async () => {
-    setRefreshing(true);
-    await state.refreshList();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = useRefreshing(useCallback(() => state.refreshList(), [state]));
 
   const rows = state.currentRows();
   const renderItem = ({ item, index }: { item: DataListBean; index: number }) =>
@@ -60,13 +57,14 @@ export function UserDashBoard() {
   return (
     <View style={styles.screen} testID="user-dashboard">
       {rows ? (
-        <FlatList
+        <RefreshableList
+          testID="dashboard-list"
           data={rows}
           keyExtractor={(_row, index) => String(index)}
           renderItem={renderItem}
-          alwaysBounceVertical
           contentContainerStyle={styles.listContent}
-          refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refreshList()} />}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
         />
       ) : state.listEvent.kind === 'error' ? (
         <Text style={styles.listError}>{state.listEvent.text}</Text>

@@ -260,7 +260,11 @@ export class UserDashBoardState implements SessionHost {
   }
 
   private onDashboardReply(reply: UserDashBoardResponse): void {
-    if (!reply.data) return;
+    if (!reply.data) {
+      // Nothing to show or cache, but a cached reply switched the overlay on.
+      this.bloc.showProgressLoader(false);
+      return;
+    }
     if (reply.data.length > 0) this.errorText = null;
     void writeStringDataLocally(AppConstants.dashBoardData, JSON.stringify(reply.toJson()));
     this.introVideo = addressOr(reply.video_url, defaultIntroVideo());

@@ -58,18 +58,35 @@ export function UserDashboardListItem(props: UserDashboardListItemProps) {
   return index === 0 ? <IntroductionCard {...props} /> : <MonthCard {...props} />;
 }
 
+/** The played and total videos as the ring shows them. */
+const playedText = (row: DataListBean) => `${String(row.play_video)}/${String(row.total_videos)}`;
+
+/**
+ * What screen readers say for a month card: its number and title, then the progress of an open
+ * month (a button's inner parts are not read out on the web) or that a locked one is not open yet.
+ */
+export function monthCardLabel(localizations: BuildContext['localizations'], row: DataListBean): string {
+  const translate = (key: string) => localizations.translate(key) ?? '';
+  const named = `${translate('month_label')} ${monthNumberText(row)} "${row.label ?? DEFAULT_MONTH_TITLE}"`;
+  return row.tap_status === TAP_OPEN
+    ? `${named}，${translate('month_progress')} ${playedText(row)}`
+    : `${named}，${translate('month_locked')}`;
+}
+
 function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemProps) {
   const context = useBuildContext();
   const { width } = useWindowDimensions();
-  const [failed, setFailed] = useState(false);
+  // The failure belongs to the address that failed, so a reply with another address tries again.
+  const [failedThumbnail, setFailedThumbnail] = useState<string | null>(null);
   const height = topFit.t(375);
   const margin = topFit.t(16);
   // Flutter-style text form: a missing address reads "null".
   const thumbnail = String(introThumbnail);
+  const failed = failedThumbnail === thumbnail;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="introduction video"
+      accessibilityLabel={context.localizations.translate('introduction_video') ?? ''}
       onPress={() => onVideoTap(context, String(introVideo))}
       // The list's width bounds the box, so the margins come out of the screen width.
       style={{
@@ -99,7 +116,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
             cachePolicy="disk"
             contentFit="fill"
             style={{ width: '100%', height }}
-            onError={() => setFailed(true)}
+            onError={() => setFailedThumbnail(thumbnail)}
           />
         )}
       </View>
@@ -126,7 +143,9 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`month ${number} ${title}`}
+      // The label says a locked month is not available; its tap still reaches the dashboard, which
+      // ignores it (a disabled button would not, and the web would take it out of the tab order).
+      accessibilityLabel={monthCardLabel(localizations, row)}
       onPress={() => onClickedMonth(index)}
       style={{ marginBottom: INTRO_BOTTOM_MARGIN }}
     >
@@ -214,7 +233,17 @@ function MonthRing({
   const completedText = localizations.translate('completed') ?? '';
   return (
     <View style={styles.centred}>
-      <View style={{ width: size, height: size }} testID="month-ring" accessibilityValue={{ now: value }}>
+      <View
+        style={{ width: size, height: size }}
+        testID="month-ring"
+        accessible
+        role="progressbar"
+        aria-label={localizations.translate('month_progress') ?? ''}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
+        aria-valuetext={playedText(row)}
+      >
         <CircleProgress
           value={value}
           progressColor={getColor(value)}

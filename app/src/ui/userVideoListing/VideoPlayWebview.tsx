@@ -7,7 +7,7 @@ import { colorBlack, colorWhite } from '../../constants/app_colors';
 import { orientation } from '../../platform/orientation';
 import { EmbeddedWebView, type EmbeddedWebViewController } from '../../platform/web_view';
 import { useBuildContext } from '../../utils/build_context';
-import { BACK_LABEL } from '../../custom_widget/GradientAppBar';
+import { useBackLabel } from '../../custom_widget/GradientAppBar';
 import { spinnerPageUrl } from './spinner_page';
 import { embeddedPageUrl } from './video_address';
 
@@ -21,6 +21,7 @@ const PLAY_SCRIPT = 'play';
 /** A video page of the outside host (or any address) in an embedded web view, in any orientation. */
 export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
   const context = useBuildContext();
+  const backLabel = useBackLabel();
   const insets = useSafeAreaInsets();
   const [spinnerPage] = useState(spinnerPageUrl);
   const controllerRef = useRef<EmbeddedWebViewController | null>(null);
@@ -53,7 +54,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
           <View style={styles.appBar}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={BACK_LABEL}
+              accessibilityLabel={backLabel}
               onPress={() => context.navigator.pop()}
             >
               <MaterialIcons name="arrow-back-ios" size={24} color={colorWhite} />

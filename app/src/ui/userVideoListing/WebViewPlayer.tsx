@@ -1,7 +1,16 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppBarBackButton, GradientAppBar } from '../../custom_widget/GradientAppBar';
+import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { orientation } from '../../platform/orientation';
 import { NativeVideoView, useNativeVideoPlayer } from '../../platform/video_player';
@@ -11,8 +20,29 @@ export type VideoPlayerAppProps = { videoUrl: string };
 
 /** After a rotation or resize the player rests this long before playing again. */
 export const RESUME_AFTER_RESIZE_MS = 1000;
-const PLAYER_ASPECT_RATIO = 1.5;
+export const PLAYER_ASPECT_RATIO = 1.5;
 const APP_BAR_INSET = 16;
+
+export type Size = { width: number; height: number };
+
+/** The largest box of `aspectRatio` (width / height) inside `area`, so the player never spills. */
+export function playerBox(area: Size, aspectRatio: number): Size {
+  const width = Math.max(0, Math.min(area.width, area.height * aspectRatio));
+  return { width, height: width / aspectRatio };
+}
+
+/** The space under the app bar: the window's until the body reports its own size. */
+function useBodyArea(): [Size, (event: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const estimate = { width: window.width, height: window.height - insets.top - TOOLBAR_HEIGHT };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured({ width, height });
+  };
+  return [measured ?? estimate, onLayout];
+}
 
 /** A media address in the native player with its control bar, in any orientation. */
 export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
@@ -20,6 +50,7 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
   const fit = useFmFit();
   const player = useNativeVideoPlayer(videoUrl, { autoPlay: true, looping: false });
   const isMounted = useRef(true);
+  const [bodyArea, onBodyLayout] = useBodyArea();
 
   const _plaVideo = useCallback(() => player.play(), [player]);
 
@@ -51,13 +82,15 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
   return (
     <View style={styles.page} testID="video-player-app">
       {_gradientAppBarWidget()}
-      <View style={styles.body}>
+      <View style={styles.body} testID="video-player-body" onLayout={onBodyLayout}>
         {Platform.OS === 'ios' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
         <NativeVideoView
           controller={player}
           allowFullscreen
+          hidesControlsAtStart
+          showControlsLabel={context.localizations.translate('show_video_controls') ?? ''}
           onFullscreenExit={() => void orientation.lockPortraitUp()}
-          style={styles.player}
+          style={playerBox(bodyArea, PLAYER_ASPECT_RATIO)}
         />
       </View>
     </View>
@@ -67,6 +100,5 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { flex: 1, alignItems: 'flex-start' },
-  body: { flex: 1, justifyContent: 'center' },
-  player: { width: '100%', aspectRatio: PLAYER_ASPECT_RATIO },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

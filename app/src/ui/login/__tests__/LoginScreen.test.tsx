@@ -8,7 +8,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import { buildSettings } from '../../../constants/build_settings';
 import { PAGE_ROUTE, PageRouteScreen } from '../../../custom_widget/builder_routes';
 import { EdgeAlertHost } from '../../../custom_widget/edge_alert';
-import { Providers } from '../../../test_support/test_harness';
+import { Providers, untranslatedLabels } from '../../../test_support/test_harness';
 import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
@@ -18,8 +18,7 @@ import { flushLocalWrites } from '../../../utils/Utility';
 import type { BuildContext } from '../../../utils/build_context';
 import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../../../utils/navigator';
 import { WEB_PAGE_USER_AGENT } from '../../webPage/web_page_options';
-import { LoginScreen, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from '../LoginScreen';
-import { BACK_LABEL } from '../../../custom_widget/GradientAppBar';
+import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
@@ -182,12 +181,26 @@ describe('LoginScreen', () => {
     type('demo', 'secret');
     const password = () => screen.getByPlaceholderText(text(context, 'password_label'));
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText(SHOW_PASSWORD_LABEL));
+    fireEvent.press(screen.getByLabelText(text(context, 'show_password')));
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('eye-on')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(HIDE_PASSWORD_LABEL));
+    fireEvent.press(screen.getByLabelText(text(context, 'hide_password')));
     expect(password().props.secureTextEntry).toBe(true);
     expect(password().props.value).toBe('secret');
+  });
+
+  it('labels every control in Chinese and gives the fields their password-manager hints', async () => {
+    await open();
+    expect(untranslatedLabels(screen.UNSAFE_root)).toEqual([]);
+    fireEvent.press(screen.getByLabelText(text(context, 'show_password')));
+    expect(untranslatedLabels(screen.UNSAFE_root)).toEqual([]);
+    const userName = screen.getByPlaceholderText(text(context, 'user_name_label'));
+    const password = screen.getByPlaceholderText(text(context, 'password_label'));
+    expect([userName.props.autoComplete, userName.props.textContentType]).toEqual(['username', 'username']);
+    expect([password.props.autoComplete, password.props.textContentType]).toEqual([
+      'current-password',
+      'password',
+    ]);
   });
 
   it('shows a server error reply in the platform way', async () => {
@@ -288,7 +301,7 @@ describe('LoginScreen', () => {
         incognito: true,
       });
       expect(screen.getAllByText(text(context, key)).length).toBeGreaterThan(0);
-      fireEvent.press(screen.getByLabelText(BACK_LABEL));
+      fireEvent.press(screen.getByLabelText(text(context, 'back')));
       await waitFor(() => expect(routeNames()).toEqual(['/login']));
     }
   });

@@ -100,6 +100,31 @@ describe('the ten-minute cache and the reload flag', () => {
   });
 });
 
+describe('the busy overlay', () => {
+  const withoutData = { status: 200, user_id: 5, current_month: 1 };
+  const fresh = () => String(Date.now() + 5 * MINUTE);
+
+  it.each([
+    ['a cached reply without "data"', { [AppConstants.dashBoardData]: JSON.stringify(withoutData) }, null],
+    [
+      'a cached reply with months',
+      { [AppConstants.dashBoardData]: JSON.stringify(dashboardReply([month({})])) },
+      null,
+    ],
+    ['a server reply without "data"', {}, withoutData],
+    ['a server error reply', {}, { status: 500, error: '服务器出错' }],
+  ])('is switched off again after %s', async (_case, values, serverReply) => {
+    if (serverReply) stub.on('user/user_dashboard', serverReply);
+    await signedInStore({ [AppConstants.dashboardCall]: fresh(), ...values });
+    const { state } = await openDashboard();
+    const shown: boolean[] = [];
+    state.bloc.progressLoaderStream.listen((isShown) => shown.push(isShown));
+    await eventually(() => expect(shown).toContain(true));
+    await settle();
+    expect(shown[shown.length - 1]).toBe(false);
+  });
+});
+
 describe('the month list', () => {
   it('puts open months newest first, then locked months, and drops other tap statuses', async () => {
     stub.on(

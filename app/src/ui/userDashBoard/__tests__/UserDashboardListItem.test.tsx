@@ -43,7 +43,7 @@ async function renderCard(fields: Record<string, unknown> | null, index = 1) {
   const row = fields === null ? new DataListBean() : DataListBean.fromJson(fields);
   const onClickedMonth = jest.fn();
   const controller = new AnimationController(1);
-  render(
+  const card = (introThumbnail: string) => (
     <TestApp localizations={zh}>
       <UserDashboardListItem
         row={row}
@@ -53,13 +53,14 @@ async function renderCard(fields: Record<string, unknown> | null, index = 1) {
         ringAnimation={{ controller, end: ringEndValue(row) }}
         fit={new FmFit(360)}
         introVideo="http://host/intro.mp4"
-        introThumbnail="http://host/intro.png"
+        introThumbnail={introThumbnail}
       />
-    </TestApp>,
+    </TestApp>
   );
+  const { rerender } = render(card('http://host/intro.png'));
   // The rings' 1 ms run ends inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  return { onClickedMonth };
+  return { onClickedMonth, showThumbnail: (introThumbnail: string) => rerender(card(introThumbnail)) };
 }
 
 const open = (fields: Record<string, unknown>) => ({
@@ -72,7 +73,7 @@ const open = (fields: Record<string, unknown>) => ({
 
 /** The ring once the shared controller has run to its end: its value and the colours of its arcs. */
 async function ringAt(value: number) {
-  await waitFor(() => expect(screen.getByTestId('month-ring').props.accessibilityValue.now).toBe(value));
+  await waitFor(() => expect(screen.getByTestId('month-ring').props['aria-valuenow']).toBe(value));
   const arcs = screen.UNSAFE_root.findAll((node) => node.type === Circle || node.type === Path);
   return arcs.map((arc) => arc.props.stroke as string);
 }
@@ -116,7 +117,7 @@ describe('an open month card', () => {
 
   it('a tap hands the card index to the dashboard', async () => {
     const { onClickedMonth } = await renderCard(open({ play_video: 0, total_videos: '3' }), 4);
-    fireEvent.press(screen.getByLabelText('month #01 Month 1'));
+    fireEvent.press(screen.getByLabelText('月份 #01 "Month 1"，完成进度 0/3'));
     expect(onClickedMonth).toHaveBeenCalledWith(4);
   });
 });
@@ -141,10 +142,43 @@ describe('a locked month card', () => {
   });
 });
 
+describe('what screen readers hear', () => {
+  it.each([
+    [
+      'an open month tells its progress',
+      open({ label: 'Month 3', month: '3', play_video: 1, total_videos: '4' }),
+      '月份 #03 "Month 3"，完成进度 1/4',
+    ],
+    [
+      'a locked month is not available',
+      { label: 'Month 4', month: '4', last_activity: STAMP, tap_status: 0 },
+      '月份 #04 "Month 4"，尚未开放',
+    ],
+    ['the default card of the error list is not available', null, '月份 #01 "月1：奠定基础"，尚未开放'],
+  ])('%s', async (_case, fields, label) => {
+    const { onClickedMonth } = await renderCard(fields, 2);
+    const card = screen.getByRole('button', { name: label });
+    // The dashboard decides what a tap on a locked month does.
+    fireEvent.press(card);
+    expect(onClickedMonth).toHaveBeenCalledWith(2);
+  });
+
+  it('the ring is a progress bar with its value from 0 to 100 and the played count', async () => {
+    await renderCard(open({ play_video: 1, total_videos: '4' }));
+    await ringAt(25);
+    expect(screen.getByRole('progressbar', { name: '完成进度' }).props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 25,
+      'aria-valuetext': '1/4',
+    });
+  });
+});
+
 describe('the introduction card', () => {
   it('opens the embedded video page with the introduction video, not the month callback', async () => {
     const { onClickedMonth } = await renderCard(null, 0);
-    fireEvent.press(screen.getByLabelText('introduction video'));
+    fireEvent.press(screen.getByLabelText('介绍视频'));
     expect(await screen.findByTestId('web-view-url')).toHaveTextContent('http://host/intro.mp4');
     expect(onClickedMonth).not.toHaveBeenCalled();
   });
@@ -157,5 +191,14 @@ describe('the introduction card', () => {
     expect(thumbnail?.props.source).toEqual({ uri: 'http://host/intro.png' });
     fireEvent(screen.getByTestId('intro-thumbnail'), 'error', { nativeEvent: { error: 'not found' } });
     expect(await screen.findByTestId('intro-thumbnail-error')).toBeTruthy();
+  });
+
+  it('a later reply with another thumbnail shows the image again', async () => {
+    const { showThumbnail } = await renderCard(null, 0);
+    fireEvent(screen.getByTestId('intro-thumbnail'), 'error', { nativeEvent: { error: 'not found' } });
+    await screen.findByTestId('intro-thumbnail-error');
+    showThumbnail('http://host/good.png');
+    expect(screen.queryByTestId('intro-thumbnail-error')).toBeNull();
+    expect(screen.getByTestId('intro-thumbnail').props.source).toEqual([{ uri: 'http://host/good.png' }]);
   });
 });

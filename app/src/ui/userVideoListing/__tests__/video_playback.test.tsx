@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 
-import { BACK_LABEL } from '../../../custom_widget/GradientAppBar';
 import { loadZh, TestApp } from '../../../test_support/test_harness';
 import { orientation } from '../../../platform/orientation';
-import { useNativeVideoPlayer } from '../../../platform/video_player';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import type { BuildContext } from '../../../utils/build_context';
 import { spinnerPageUrl } from '../spinner_page';
 import { embeddedPageUrl, playerPageFor } from '../video_address';
 import { openVideoPlayer } from '../video_player_choice';
 import { VideoPlayWebview } from '../VideoPlayWebview';
-import { RESUME_AFTER_RESIZE_MS, VideoPlayerApp } from '../WebViewPlayer';
+import { PLAYER_ASPECT_RATIO, RESUME_AFTER_RESIZE_MS, VideoPlayerApp, playerBox } from '../WebViewPlayer';
 
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
 
@@ -40,12 +38,18 @@ jest.mock('../../../platform/web_view', () => {
     },
   };
 });
-const mockPlayer = { play: jest.fn(), pause: jest.fn() };
-jest.mock('../../../platform/video_player', () => {
+// expo-video ships no jest mock: a player that records what it is told, and a surface that keeps its props.
+const mockPlayer = { play: jest.fn(), pause: jest.fn(), loop: undefined as boolean | undefined };
+jest.mock('expo-video', () => {
   const { View: MockView } = jest.requireActual('react-native');
+  const { useState: useMockState } = jest.requireActual('react');
   return {
-    useNativeVideoPlayer: jest.fn(() => mockPlayer),
-    NativeVideoView: () => <MockView testID="native-video-view" />,
+    useVideoPlayer: (_source: string, setup: (player: typeof mockPlayer) => void) =>
+      useMockState(() => {
+        setup(mockPlayer);
+        return mockPlayer;
+      })[0],
+    VideoView: (props: object) => <MockView testID="native-video-view" {...props} />,
   };
 });
 
@@ -157,6 +161,29 @@ describe('the embedded video page', () => {
   });
 });
 
+describe('the player box', () => {
+  it.each([
+    [
+      { width: 390, height: 700 },
+      { width: 390, height: 260 },
+    ],
+    [
+      { width: 844, height: 300 },
+      { width: 450, height: 300 },
+    ],
+    [
+      { width: 300, height: 200 },
+      { width: 300, height: 200 },
+    ],
+    [
+      { width: 0, height: 0 },
+      { width: 0, height: 0 },
+    ],
+  ])('in %j is %j', (area, box) => {
+    expect(playerBox(area, PLAYER_ASPECT_RATIO)).toEqual(box);
+  });
+});
+
 describe('the native video page', () => {
   function show() {
     return render(
@@ -167,18 +194,46 @@ describe('the native video page', () => {
   }
 
   it('plays at once without looping and allows every orientation', async () => {
+    mockPlayer.loop = undefined;
     show();
     await screen.findByTestId('native-video-view');
-    expect(useNativeVideoPlayer).toHaveBeenCalledWith('https://host/media/clip.mp4', {
-      autoPlay: true,
-      looping: false,
-    });
+    expect(mockPlayer.loop).toBe(false);
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
     expect(orientation.unlockAllOrientations).toHaveBeenCalled();
+  });
+
+  it('starts without its control bar, which a tap on the picture brings up', async () => {
+    show();
+    const surface = await screen.findByTestId('native-video-view');
+    expect(surface.props.nativeControls).toBe(false);
+    fireEvent.press(screen.getByLabelText(zh.translate('show_video_controls')!));
+    expect(screen.getByTestId('native-video-view').props.nativeControls).toBe(true);
+    expect(screen.queryByTestId('show-video-controls')).toBeNull();
+  });
+
+  it('leaving full screen allows only portrait up', async () => {
+    show();
+    const surface = await screen.findByTestId('native-video-view');
+    expect(surface.props.fullscreenOptions).toEqual({ enable: true });
+    expect(orientation.lockPortraitUp).not.toHaveBeenCalled();
+    act(() => surface.props.onFullscreenExit());
+    expect(orientation.lockPortraitUp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['portrait', { width: 390, height: 700 }, { width: 390, height: 260 }],
+    ['landscape', { width: 844, height: 334 }, { width: 501, height: 334 }],
+  ])('in %s the player fits under the app bar', async (_case, area, box) => {
+    show();
+    await screen.findByTestId('native-video-view');
+    fireEvent(screen.getByTestId('video-player-body'), 'layout', { nativeEvent: { layout: area } });
+    expect(screen.getByTestId('native-video-player')).toHaveStyle({ width: box.width, height: box.height });
   });
 
   it('a rotation pauses at once and plays again a second later', async () => {
     show();
     await screen.findByTestId('native-video-view');
+    mockPlayer.play.mockClear();
     jest.useFakeTimers();
     act(() => windowListener?.());
     expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
@@ -194,13 +249,14 @@ describe('the native video page', () => {
     render(<TestApp localizations={zh} onContext={(given) => (context = given)} />);
     await act(async () => openVideoPlayer(context!, 'https://host/media/clip.mp4'));
     await screen.findByTestId('native-video-view');
-    fireEvent.press(screen.getByLabelText(BACK_LABEL));
+    fireEvent.press(screen.getByLabelText(zh.translate('back')!));
     await waitFor(() => expect(screen.queryByTestId('native-video-view')).toBeNull());
   });
 
   it('leaving keeps the orientations as they are, and a late resume does nothing', async () => {
     const page = show();
     await screen.findByTestId('native-video-view');
+    mockPlayer.play.mockClear();
     jest.useFakeTimers();
     act(() => windowListener?.());
     page.unmount();
