@@ -65,6 +65,8 @@ test.describe('settings', () => {
 
   test.beforeEach(async ({ startServer }) => {
     server = await startServer();
+    // The demo account is printed just after the start line.
+    await expect.poll(() => server.output()).toContain('Demo account');
   });
 
   test('an invitation goes out as mail and the server message shows in green', async ({ page }) => {
@@ -129,5 +131,41 @@ test.describe('settings', () => {
     // A reload does not bring the session back.
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a changed password signs in again at once, and is the one that signs in after logout', async ({
+    page,
+  }) => {
+    const demo = demoAccount(server);
+    const newPassword = 'brand9new';
+    await openSettings(page, server);
+    await page.getByLabel('修改密码').click();
+
+    const oldField = page.getByLabel('旧密码');
+    await expect(oldField).toHaveAttribute('autocomplete', 'current-password');
+    await expect(page.getByLabel('新密码', { exact: true })).toHaveAttribute('autocomplete', 'new-password');
+    await expect(page.getByLabel('确认新密码')).toHaveAttribute('autocomplete', 'new-password');
+    await oldField.fill(demo.password);
+    await page.getByLabel('新密码', { exact: true }).fill(newPassword);
+    await page.getByLabel('确认新密码').fill(newPassword);
+    await page.getByLabel('新密码', { exact: true }).focus();
+    await page.screenshot({ path: test.info().outputPath('change-password-filled.png') });
+    await page.getByLabel('保存新密码').click();
+
+    const alert = page.getByTestId('edge-alert');
+    await expect(alert).toContainText('密码已修改。');
+    await expect(alert).toHaveCSS('background-color', GREEN);
+    await expect(oldField).toHaveValue('');
+    await page.screenshot({ path: test.info().outputPath('change-password.png') });
+    // The re-login stored a session that the server accepts.
+    const cookie = await page.evaluate(() => localStorage.getItem('tvlo_cookie'));
+    expect(await isCookieValid(page.request, server, cookie!)).toBe(true);
+
+    await page.getByLabel(BACK).last().click();
+    await page.getByLabel(LOGOUT_ROW).click();
+    await page.getByLabel(OK, { exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, demo.userName, newPassword);
+    await expect(page).toHaveURL(/\/dashboardScreen$/);
   });
 });

@@ -84,6 +84,13 @@ describe('SettingsView', () => {
     expect(stackRoutes()).toEqual(['/dashboardScreen']);
   });
 
+  it('the change-password row opens that screen over settings', async () => {
+    await openSettings();
+    await press(text(context, 'change_password'));
+    expect(await screen.findByLabelText(text(context, 'old_pass_label'))).toBeTruthy();
+    expect(stackRoutes()).toEqual(['/dashboardScreen', '/page', '/page']);
+  });
+
   it('the support row opens the contact page of the API host, whose back returns to settings', async () => {
     await openSettings();
     await press(text(context, 'contact_us'));
