@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { appColor, btnAppColor, colorWhite } from '../constants/app_colors';
 import { showMyDialog } from '../custom_widget/custom_dilaog';
-import { ScaledAssetImage, imageScaleFor } from '../custom_widget/scaled_asset_image';
+import { DialogCard } from '../custom_widget/dialog_card';
 import type { FmFit } from '../fm_fit/FmFit';
 import { fontFamily } from './asset_fonts';
 import { assetImage } from './asset_images';
@@ -62,111 +62,66 @@ export function ConfirmDialog({
         marginTop: fit.t(100),
       }}
     >
-      <View>
-        <View style={styles.center}>
-          <ScaledAssetImage
-            path="assets/images/ic_app_icon.png"
-            imageScale={imageScaleFor(fit.scale)}
-            tintColor={colorWhite}
-          />
-        </View>
-        <View
-          style={{
-            backgroundColor: colorWhite,
-            borderRadius: fit.t(5),
-            marginHorizontal: fit.t(10),
-            marginTop: fit.t(30),
-          }}
-        >
-          <View
-            testID="dialog-header"
-            style={[
-              styles.center,
-              {
-                backgroundColor: btnAppColor,
-                height: fit.t(50),
-                borderTopLeftRadius: fit.t(4),
-                borderTopRightRadius: fit.t(4),
-              },
-            ]}
+      <DialogCard
+        context={context}
+        fit={fit}
+        headerIcon={
+          icon === undefined ? (
+            <MaterialIcons name="check" size={fit.t(25)} color={colorWhite} />
+          ) : (
+            <Image
+              source={assetImage(icon)}
+              tintColor={colorWhite}
+              style={{ width: fit.t(20), height: fit.t(20) }}
+            />
+          )
+        }
+      >
+        {topText !== '' ? (
+          <Text
+            style={{
+              textAlign: 'center',
+              color: appColor,
+              fontSize: fit.t(12),
+              fontWeight: '600',
+              fontFamily: fontFamily(BOLD),
+            }}
           >
-            {icon === undefined ? (
-              <MaterialIcons name="check" size={fit.t(25)} color={colorWhite} />
-            ) : (
-              <Image
-                source={assetImage(icon)}
-                tintColor={colorWhite}
-                style={{ width: fit.t(20), height: fit.t(20) }}
-              />
-            )}
-          </View>
-          <View style={{ borderBottomLeftRadius: fit.t(4), borderBottomRightRadius: fit.t(4) }}>
-            {topText !== '' ? (
-              <Text
-                style={{
-                  textAlign: 'center',
-                  color: appColor,
-                  fontSize: fit.t(12),
-                  fontWeight: '600',
-                  fontFamily: fontFamily(BOLD),
-                }}
-              >
-                {topText}
-              </Text>
-            ) : (
-              <View />
-            )}
-            <View style={[styles.center, { height: fit.t(90), padding: fit.t(8) }]}>
-              <Text style={{ textAlign: 'center', fontSize: fit.t(18), fontFamily: fontFamily(BOLD) }}>
-                {message}
-              </Text>
-            </View>
-            {okBtnFunction ? (
-              <>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={okBtnText}
-                  onPress={okBtnFunction}
-                  style={[styles.center, pill, { backgroundColor: btnAppColor }]}
-                >
-                  <Text style={pillText}>{okBtnText}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={cancelBtnText}
-                  onPress={cancelBtnFunction ?? close}
-                  style={[
-                    styles.center,
-                    pill,
-                    { backgroundColor: CANCEL_GREY, marginTop: fit.t(8), marginBottom: fit.t(16) },
-                  ]}
-                >
-                  <Text style={pillText}>{cancelBtnText}</Text>
-                </Pressable>
-              </>
-            ) : null}
-          </View>
+            {topText}
+          </Text>
+        ) : (
+          <View />
+        )}
+        <View style={[styles.center, { height: fit.t(90), padding: fit.t(8) }]}>
+          <Text style={{ textAlign: 'center', fontSize: fit.t(18), fontFamily: fontFamily(BOLD) }}>
+            {message}
+          </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={context.localizations.translate('close') ?? ''}
-          onPress={close}
-          style={[
-            styles.center,
-            {
-              position: 'absolute',
-              top: fit.t(55),
-              right: 0,
-              width: fit.t(30),
-              height: fit.t(30),
-              borderRadius: fit.t(15),
-              backgroundColor: colorWhite,
-            },
-          ]}
-        >
-          <MaterialIcons name="close" size={fit.t(15)} color={appColor} />
-        </Pressable>
-      </View>
+        {okBtnFunction ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={okBtnText}
+              onPress={okBtnFunction}
+              style={[styles.center, pill, { backgroundColor: btnAppColor }]}
+            >
+              <Text style={pillText}>{okBtnText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelBtnText}
+              onPress={cancelBtnFunction ?? close}
+              style={[
+                styles.center,
+                pill,
+                { backgroundColor: CANCEL_GREY, marginTop: fit.t(8), marginBottom: fit.t(16) },
+              ]}
+            >
+              <Text style={pillText}>{cancelBtnText}</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </DialogCard>
     </View>
   );
 }

@@ -8,6 +8,7 @@ function EmptyPage({ testID }: { testID: string }) {
 }
 
 export { UserDashBoard } from '../userDashBoard/UserDashBoard';
+export { SettingsView } from '../settings/SettingsView';
 
 export function History() {
   return <EmptyPage testID="page-history" />;
@@ -17,10 +18,6 @@ export type TitledPageProps = { title: string | null };
 
 export function ProfileScreen(_props: TitledPageProps) {
   return <EmptyPage testID="page-profile" />;
-}
-
-export function SettingsView(_props: TitledPageProps) {
-  return <EmptyPage testID="page-settings" />;
 }
 
 const styles = StyleSheet.create({

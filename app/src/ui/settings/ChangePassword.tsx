@@ -1,0 +1,237 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { appColor, colorWhite } from '../../constants/app_colors';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
+import { FocusNode, TextEditingController } from '../../custom_widget/TextField/text_editing';
+import { TopAlert } from '../../custom_widget/top_alert';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import { CommonResponse } from '../../model/commonReponse/CommonResponse';
+import { UserBean } from '../../model/loginResponse/UserBean';
+import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { silentRelogin } from '../../network/silent_relogin';
+import { orientation } from '../../platform/orientation';
+import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { decodeJsonObject } from '../../utils/json_reader';
+import { navigator as rootNavigator } from '../../utils/navigator';
+import { StreamController } from '../../utils/stream_controller';
+import { useStreamValue } from '../../utils/use_stream_value';
+import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
+import { ChangePasswordBloc } from './ChangePasswordBloc';
+import { PasswordField } from './PasswordField';
+import { LOGIN_ROUTE } from './settings_requests';
+
+type FieldName = 'old' | 'new' | 'confirm';
+
+type ChangePasswordState = {
+  newPassFocus: FocusNode;
+  confirmPassFocus: FocusNode;
+  oldPassController: TextEditingController;
+  newPassController: TextEditingController;
+  confirmPassController: TextEditingController;
+  apiResponseController: StreamController<unknown>;
+  bloc: ChangePasswordBloc;
+};
+
+/** What the screen read from the device; the password and cookie follow each successful change. */
+type StoredSession = { user: UserBean | null; password: string; cookie: string };
+
+function createState(): ChangePasswordState {
+  const apiResponseController = new StreamController<unknown>();
+  return {
+    newPassFocus: new FocusNode(),
+    confirmPassFocus: new FocusNode(),
+    oldPassController: new TextEditingController(),
+    newPassController: new TextEditingController(),
+    confirmPassController: new TextEditingController(),
+    apiResponseController,
+    bloc: new ChangePasswordBloc(apiResponseController),
+  };
+}
+
+function text(context: BuildContext, key: string): string {
+  return context.localizations.translate(key) ?? '';
+}
+
+function readUser(json: string | null): UserBean | null {
+  if (!json) return null;
+  try {
+    return UserBean.fromJson(decodeJsonObject(json));
+  } catch {
+    return null;
+  }
+}
+
+/** The first failed check's message, or null when the form may be sent. */
+function checkForm(state: ChangePasswordState, storedPassword: string, context: BuildContext): string | null {
+  const oldPassword = state.oldPassController.text;
+  const newPassword = state.newPassController.text.trim();
+  if (oldPassword.trim().length === 0) return text(context, 'old_pass');
+  // As typed: a blank around the right password does not match it.
+  if (oldPassword !== storedPassword) return text(context, 'old_pass_validation');
+  const newMessage = state.bloc.newPassValidation(newPassword, context);
+  if (newMessage !== null) return newMessage;
+  if (newPassword === oldPassword.trim()) return text(context, 'new_old_same');
+  return state.bloc.confirmPassValidation(state.confirmPassController.text.trim(), context);
+}
+
+/** Replaces the password, then signs in again with the new one for a fresh session. */
+export function ChangePassword() {
+  const context = useBuildContext();
+  const fit = useFmFit();
+  const [state] = useState(createState);
+  const [hidden, setHidden] = useState<Record<FieldName, boolean>>({ old: true, new: true, confirm: true });
+  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
+  const stored = useRef<StoredSession>({ user: null, password: '', cookie: '' });
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+    const session = stored.current;
+    void getStringDataLocally(AppConstants.userData).then((json) => (session.user = readUser(json)));
+    void getStringDataLocally(AppConstants.password).then((password) => (session.password = password ?? ''));
+    void getStringDataLocally(AppConstants.cookie).then((cookie) => (session.cookie = cookie ?? ''));
+    const { apiResponseController, bloc } = state;
+
+    const _onLogin = (map: Record<string, string>, pageContext: BuildContext, message: string | null) =>
+      silentRelogin(
+        {
+          userRecord: session.user,
+          onSignedInAgain: ({ storedCookie }) => {
+            // The change revoked the old cookie; a second change in this visit needs the new one.
+            session.cookie = storedCookie;
+            TopAlert.showAlert(pageContext, message ?? text(pageContext, 'password_changed'), false);
+          },
+          // Nothing signed-in may stay beneath the sign-in screen.
+          showLogin: () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE),
+        },
+        map,
+        pageContext,
+      );
+
+    const onChanged = (reply: CommonResponse) => {
+      const newPassword = state.newPassController.text.trim();
+      void writeStringDataLocally(AppConstants.password, newPassword);
+      // The server holds the new password now, whatever the re-login's outcome.
+      session.password = newPassword;
+      void _onLogin({}, contextRef.current, reply.message);
+      state.newPassController.clear();
+      state.oldPassController.clear();
+      state.confirmPassController.clear();
+    };
+
+    const subscription = apiResponseController.stream.listen(
+      (event) => {
+        if (event instanceof CommonResponse) {
+          if (event.status === 200) onChanged(event);
+          return;
+        }
+        const message = apiErrorAlertText(contextRef.current, event);
+        if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
+      },
+      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
+    );
+    return () => {
+      subscription.cancel();
+      apiResponseController.close();
+      bloc.dispose();
+    };
+  }, [state]);
+
+  const hideKeyboard = () => Keyboard.dismiss();
+
+  const callApiChangePassword = () => {
+    hideKeyboard();
+    const failed = checkForm(state, stored.current.password, context);
+    if (failed !== null) {
+      TopAlert.showAlert(context, failed, true);
+      return;
+    }
+    state.bloc.callApiChangePass(
+      {
+        old_pass: state.oldPassController.text.trim(),
+        cookie: stored.current.cookie,
+        password: state.newPassController.text.trim(),
+      },
+      context,
+    );
+  };
+
+  const toggle = (field: FieldName) => () => setHidden((flags) => ({ ...flags, [field]: !flags[field] }));
+
+  return (
+    <View style={styles.screen}>
+      <GradientAppBar
+        fit={fit}
+        title={text(context, 'change_password')}
+        leading={<AppBarBackButton fit={fit} onPress={() => context.navigator.pop()} style={styles.square} />}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text(context, 'save_password')}
+            onPress={callApiChangePassword}
+            style={styles.square}
+          >
+            <MaterialIcons name="check" size={fit.t(32)} color={colorWhite} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
+          <ScrollView
+            contentContainerStyle={[styles.column, { padding: fit.t(24) }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <PasswordField
+              context={context}
+              fit={fit}
+              label={text(context, 'old_pass_label')}
+              controller={state.oldPassController}
+              isHidden={hidden.old}
+              onToggleHidden={toggle('old')}
+              inputAction="next"
+              onSubmitted={() => state.newPassFocus.requestFocus()}
+              autoComplete="current-password"
+            />
+            <PasswordField
+              context={context}
+              fit={fit}
+              label={text(context, 'new_pass_label')}
+              controller={state.newPassController}
+              focusNode={state.newPassFocus}
+              isHidden={hidden.new}
+              onToggleHidden={toggle('new')}
+              inputAction="next"
+              onSubmitted={() => state.confirmPassFocus.requestFocus()}
+              autoComplete="new-password"
+            />
+            <PasswordField
+              context={context}
+              fit={fit}
+              label={text(context, 'confirm_pass_label')}
+              controller={state.confirmPassController}
+              focusNode={state.confirmPassFocus}
+              isHidden={hidden.confirm}
+              onToggleHidden={toggle('confirm')}
+              inputAction="done"
+              autoComplete="new-password"
+            />
+          </ScrollView>
+        </TouchableWithoutFeedback>
+      </View>
+      {/* Over the app bar too: no second change while one is under way. */}
+      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  body: { flex: 1 },
+  column: { flexGrow: 1 },
+  square: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

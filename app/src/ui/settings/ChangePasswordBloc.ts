@@ -1,0 +1,78 @@
+import { CustomError } from '../../model/errorResponse/CustomError';
+import { CommonResponse } from '../../model/commonReponse/CommonResponse';
+import { ApiBloc, type ReplyReaders } from '../../network/api_bloc';
+import { ApiRequestCode } from '../../network/api_callbacks';
+import type { BuildContext } from '../../utils/build_context';
+import { ReplayStreamController, type Stream, type StreamController } from '../../utils/stream_controller';
+import { Validations } from '../../utils/validations';
+import { ChangePassDataRepository, type ChangePasswordForm } from './ChangePassDataRepository';
+
+/** The change-password screen's logic: the new-password checks and the request. */
+export class ChangePasswordBloc extends ApiBloc {
+  protected readonly replyReaders: ReplyReaders = {
+    [ApiRequestCode.passwordChange]: CommonResponse.fromJson,
+  };
+
+  private newPassword = '';
+  private readonly repository: ChangePassDataRepository;
+  private readonly validations = new Validations();
+  private readonly newPasswordSubject = new ReplayStreamController<string>();
+  private readonly confirmPasswordSubject = new ReplayStreamController<string>();
+
+  constructor(apiResponseController: StreamController<unknown>) {
+    super(apiResponseController);
+    this.repository = new ChangePassDataRepository(this);
+  }
+
+  get newPasswordStream(): Stream<string> {
+    return this.newPasswordSubject.stream;
+  }
+
+  get confirmPassWordStream(): Stream<string> {
+    return this.confirmPasswordSubject.stream;
+  }
+
+  /** The message of an unacceptable new password, or null. */
+  newPassValidation(text: string, context: BuildContext): string | null {
+    this.newPassword = text;
+    return this.report(
+      this.newPasswordSubject,
+      text,
+      this.validations.validatePassword(text.trim(), 'new', context),
+    );
+  }
+
+  /** The message of a missing or different confirmation, or null. */
+  confirmPassValidation(text: string, context: BuildContext): string | null {
+    let message: string | null = null;
+    if (text.length === 0) message = context.localizations.translate('confirm_pass_empty');
+    else if (text !== this.newPassword) message = context.localizations.translate('pass_match');
+    return this.report(this.confirmPasswordSubject, text, message);
+  }
+
+  private report(
+    subject: ReplayStreamController<string>,
+    text: string,
+    message: string | null,
+  ): string | null {
+    if (message === null) subject.add(text);
+    else subject.addError(new CustomError(message));
+    return message;
+  }
+
+  callApiChangePass(map: ChangePasswordForm, context: BuildContext): void {
+    this.showProgressLoader(true);
+    void this.repository.changePassword(map, context);
+  }
+
+  override showProgressLoader(show: boolean): void {
+    // A screen that has gone takes nothing more.
+    if (!this.apiResponseController.isClosed) super.showProgressLoader(show);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.newPasswordSubject.close();
+    this.confirmPasswordSubject.close();
+  }
+}
