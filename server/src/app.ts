@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
-import { ApiError, ErrorCode, errorBody } from './errors.js';
+import { ApiError, ErrorCode, errorBody, tooManyRequests } from './errors.js';
 import { requestSerializer } from './http/logging.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -15,7 +16,7 @@ import { registerTrainingRoutes } from './routes/training.js';
 import { createServices, type Services } from './services.js';
 import type { Settings } from './settings.js';
 import { openStore, type Store } from './store/db.js';
-import { insertUser, userNameExists } from './store/users.js';
+import { insertUser, loginOwner } from './store/users.js';
 import { systemClock, type Clock } from './time.js';
 
 export type AppOptions = {
@@ -58,17 +59,19 @@ async function ensureDemoData(settings: Settings, store: Store, clock: Clock, lo
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
     log.info(result, 'demo course imported');
   }
-  if (!(await userNameExists(store.db, settings.demoUser))) {
+  const { demoUser, demoEmail } = settings;
+  if (demoUser === undefined) return;
+  if ((await loginOwner(store.db, demoUser)) === undefined && (await loginOwner(store.db, demoEmail)) === undefined) {
     await insertUser(store.db, {
-      username: settings.demoUser,
-      email: settings.demoEmail,
+      username: demoUser,
+      email: demoEmail,
       password_hash: await hashPassword(settings.demoPassword),
       first_name: 'Demo',
       last_name: 'User',
       display_name: 'Demo User',
       registered_ms: clock(),
     });
-    log.info({ username: settings.demoUser }, 'demo account created');
+    log.info({ username: demoUser }, 'demo account created');
   }
 }
 
@@ -87,7 +90,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
           },
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
-    bodyLimit: settings.maxUploadBytes + 1024 * 1024,
+    // Urlencoded and JSON bodies carry a few short fields; multipart forms have limits of their own.
+    bodyLimit: 256 * 1024,
   });
 
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
@@ -109,8 +113,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
     );
 
   await app.register(multipart, {
-    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 100_000, parts: 64 },
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
   });
+  // Only the routes that ask for it are limited (they name the setting in their route config).
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
   // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

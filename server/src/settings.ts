@@ -20,7 +20,8 @@ export type Settings = {
   maxUploadBytes: number;
   smtpUrl: string | undefined;
   mailFrom: string;
-  demoUser: string;
+  // Unset when DEMO_USER is set empty: no demo account.
+  demoUser: string | undefined;
   demoPassword: string;
   demoEmail: string;
   clockOffsetDays: number;
@@ -28,9 +29,14 @@ export type Settings = {
   logLevel: string;
   loginMaxFailures: number;
   loginWindowSeconds: number;
+  resetMailsPerHour: number;
+  addressRequestsPerMinute: number;
 };
 
 type Env = Record<string, string | undefined>;
+
+const DEFAULT_DEMO_USER = 'demo';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -70,13 +76,15 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     maxUploadBytes: number(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024),
     smtpUrl: optionalText(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM', 'Tavelo <no-reply@tavelo.local>'),
-    demoUser: text(env, 'DEMO_USER', 'demo'),
-    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    demoUser: env.DEMO_USER === undefined ? DEFAULT_DEMO_USER : optionalText(env, 'DEMO_USER'),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@tavelo.local'),
     clockOffsetDays: number(env, 'CLOCK_OFFSET_DAYS', 0, -100000),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     loginMaxFailures: number(env, 'LOGIN_MAX_FAILURES', 5, 1),
     loginWindowSeconds: number(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
+    resetMailsPerHour: number(env, 'RESET_MAILS_PER_HOUR', 3, 1),
+    addressRequestsPerMinute: number(env, 'ADDRESS_REQUESTS_PER_MINUTE', 30, 1),
   };
 }

@@ -21,9 +21,18 @@ function addField(target: Record<string, string>, name: string, value: unknown) 
   }
 }
 
+export type CollectOptions = {
+  // The file parts the endpoint takes; any other file part is refused before it is read.
+  fileFields?: readonly string[];
+  // Runs with the fields so far just before a file is read (the session check of the endpoint).
+  beforeFile?: (fields: Record<string, string>) => Promise<void>;
+};
+
+const fileRefused = () => new ApiError(400, ErrorCode.malformedRequest, '此接口不接受上传文件。');
+
 // Fields may travel in the query, a multipart form, a urlencoded form or a JSON object;
 // later sources win, so a form field overrides the same name in the query.
-export async function collectFields(request: FastifyRequest, maxFiles: number): Promise<void> {
+export async function collectFields(request: FastifyRequest, options: CollectOptions = {}): Promise<void> {
   const fields: Record<string, string> = {};
   const files = new Map<string, UploadedFile>();
   const query = request.query as Record<string, unknown> | undefined;
@@ -32,10 +41,11 @@ export async function collectFields(request: FastifyRequest, maxFiles: number): 
   if (request.isMultipart()) {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        if (!options.fileFields?.includes(part.fieldname)) throw fileRefused();
+        if (files.has(part.fieldname)) throw new ApiError(400, ErrorCode.malformedRequest, '上传的文件过多。');
+        await options.beforeFile?.(fields);
+        // Read up to the size limit; a larger file fails the request there.
         const data = await part.toBuffer();
-        if (files.size >= maxFiles || files.has(part.fieldname)) {
-          throw new ApiError(400, ErrorCode.malformedRequest, '上传的文件过多。');
-        }
         // An empty file part is what a client sends for "no file chosen".
         if (data.length > 0 || part.filename) {
           files.set(part.fieldname, { fieldName: part.fieldname, fileName: part.filename, data });

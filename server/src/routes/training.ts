@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CourseMonth, CourseVideo } from '../content/course.js';
 import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
 import { RawJson, registerEndpoint } from '../http/endpoint.js';
-import { charLength, requiredInt, requiredText } from '../http/fields.js';
+import { limitLength, requiredInt, requiredText } from '../http/fields.js';
 import { LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import type { StatusChange, StatusRow } from '../store/progress.js';
@@ -222,8 +222,8 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     methods: ['POST'],
     session: true,
     async handler({ fields, user }) {
-      const comment = requiredText(fields, 'comment', '备注');
-      if (charLength(comment) > LIMITS.comment) throw badField(`备注不能超过 ${LIMITS.comment} 个字符。`);
+      // Notes keep their line breaks; other control characters, NUL included, are refused.
+      const comment = limitLength(requiredText(fields, 'comment', '备注').normalize('NFC'), LIMITS.comment, '备注');
       const video = changeableVideo(user, fields);
       await saveStatus(user, video, { comment });
       return { message: '备注已保存。', msg: '备注已保存。' };

@@ -27,7 +27,8 @@ export type TestServer = {
 // A real server on a free port with a fresh data folder and a clock the test moves.
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, ...env });
+  // Suites make many accounts from one address; the test of the limit sets its own.
+  const settings = readSettings({ DATA_DIR: dataDir, ADDRESS_REQUESTS_PER_MINUTE: '1000', ...env });
   let now = START;
   const logs: string[] = [];
   const logStream = new Writable({
