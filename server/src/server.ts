@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings.js';
+import { demoAccountNotice, readSettings } from './settings.js';
 
 const settings = readSettings();
 const app = await buildApp({ settings });
@@ -18,14 +18,8 @@ await listen();
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 console.log(`Tavelo course server listening on http://localhost:${port}/`);
-if (settings.demoUser !== undefined) {
-  // Only the well-known default is shown; a password of one's own stays out of the log.
-  const password =
-    settings.demoPassword === DEFAULT_DEMO_PASSWORD
-      ? `password "${settings.demoPassword}" (the default: set DEMO_PASSWORD, or DEMO_USER= to turn the account off)`
-      : 'password from DEMO_PASSWORD';
-  console.log(`Demo account: user name "${settings.demoUser}", ${password}`);
-}
+const notice = demoAccountNotice(settings);
+if (notice) console.log(notice);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -36,7 +36,7 @@ export type Settings = {
 type Env = Record<string, string | undefined>;
 
 const DEFAULT_DEMO_USER = 'demo';
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -87,4 +87,14 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     resetMailsPerHour: number(env, 'RESET_MAILS_PER_HOUR', 3, 1),
     addressRequestsPerMinute: number(env, 'ADDRESS_REQUESTS_PER_MINUTE', 30, 1),
   };
+}
+
+// The start-up line about the demo account: a password is shown only while it is the well-known default.
+export function demoAccountNotice(settings: Settings): string | undefined {
+  if (settings.demoUser === undefined) return undefined;
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password "${DEFAULT_DEMO_PASSWORD}" (the default: set DEMO_PASSWORD to change it, or DEMO_USER= to turn the account off)`
+      : 'password as set in DEMO_PASSWORD';
+  return `Demo account: user name "${settings.demoUser}", ${password}`;
 }

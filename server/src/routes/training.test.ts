@@ -218,6 +218,7 @@ describe('changes refuse bad input and store nothing', () => {
     ['set_favorite_video', 'a flag other than 0 or 1', { month: '1', video_id: '$video', is_favorite: 'yes' }, 11],
     ['add_comment', 'an empty note', { month: '1', video_id: '$video', comment: '   ' }, 10],
     ['add_comment', 'a note over 1000 characters', { month: '1', video_id: '$video', comment: '练'.repeat(1001) }, 11],
+    ['add_comment', 'a note holding NUL', { month: '1', video_id: '$video', comment: '左手\u0000练' }, 11],
   ])('%s with %s', async (path, _name, fields, code) => {
     const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === '$video' ? video : v]));
     const reply = await post(`user/${path}`, cookie, sent);
@@ -241,6 +242,16 @@ describe('changes refuse bad input and store nothing', () => {
     const reply = await post('user/add_comment', cookie, { month: '1', video_id: video, comment: '练'.repeat(1000) });
     expect(reply.body.status).toBe(200);
     expect((await videos(cookie, '1')).data[0].play_status[0].comment).toHaveLength(1000);
+  });
+
+  it('keeps the line breaks of a note and stores it in NFC', async () => {
+    const reply = await post('user/add_comment', cookie, {
+      month: '1',
+      video_id: video,
+      comment: 'Jose\u0301\r\n左手',
+    });
+    expect(reply.body.status).toBe(200);
+    expect((await videos(cookie, '1')).data[0].play_status[0].comment).toBe('Jos\u00e9\r\n左手');
   });
 
   it.each([
