@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
+import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { dropMalformedRange } from './http/ranges.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
@@ -124,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   logRequests(app);
 
   app.addHook('onRequest', dropMalformedRange);
+  app.addHook('onRequest', services.mediaLinks.guard);
   // Media and the web build; send() rejects paths that leave their folder.
   await app.register(fastifyStatic, {
     root: join(settings.staticDir, 'tavelo_videos'),
@@ -133,7 +135,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   await app.register(fastifyStatic, {
     root: settings.mediaDir,
-    prefix: '/media/course/',
+    prefix: COURSE_MEDIA_PREFIX,
     decorateReply: false,
     index: false,
   });

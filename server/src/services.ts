@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
+import { MediaLinks, mediaKey } from './content/media_links.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/db.js';
@@ -16,6 +17,7 @@ export type Services = {
   progress: Progress;
   mailer: Mailer;
   course: Course;
+  mediaLinks: MediaLinks;
   signIns: SignInThrottle;
   // Route limit per client address for the requests that cost a hash or send mail.
   addressLimit: { max: number; timeWindow: number };
@@ -41,6 +43,12 @@ export function createServices(parts: {
     ...parts,
     sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
     progress: new Progress(store.db),
+    mediaLinks: new MediaLinks(
+      mediaKey(settings.dataDir, settings.mediaUrlKey),
+      settings.mediaUrlTtlSeconds * 1000,
+      clock,
+      parts.course,
+    ),
     addressLimit: { max: settings.addressRequestsPerMinute, timeWindow: 60_000 },
     signIns: new SignInThrottle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     passwordChanges: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),

@@ -31,6 +31,8 @@ export type Settings = {
   loginWindowSeconds: number;
   resetMailsPerHour: number;
   addressRequestsPerMinute: number;
+  mediaUrlKey: string | undefined;
+  mediaUrlTtlSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -86,6 +88,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     loginWindowSeconds: number(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
     resetMailsPerHour: number(env, 'RESET_MAILS_PER_HOUR', 3, 1),
     addressRequestsPerMinute: number(env, 'ADDRESS_REQUESTS_PER_MINUTE', 30, 1),
+    mediaUrlKey: optionalText(env, 'MEDIA_URL_KEY'),
+    mediaUrlTtlSeconds: number(env, 'MEDIA_URL_TTL_SECONDS', 4 * 3600, 60),
   };
 }
 

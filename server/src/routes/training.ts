@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CourseMonth, CourseVideo } from '../content/course.js';
+import type { MediaLinks } from '../content/media_links.js';
 import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
 import { RawJson, registerEndpoint } from '../http/endpoint.js';
 import { limitLength, requiredInt, requiredText } from '../http/fields.js';
@@ -19,10 +20,6 @@ export function monthOpensAt(registeredMs: number, month: number): number {
   return registeredMs + Math.max(0, month - 1) * MONTH_DAYS * DAY_MS;
 }
 
-export function mediaUrl(base: string, value: string): string {
-  return /^https?:\/\//i.test(value) ? value : `${base}/media/course/${value}`;
-}
-
 function statusRecord(row: StatusRow) {
   return {
     id: String(row.id),
@@ -39,13 +36,13 @@ function statusRecord(row: StatusRow) {
   };
 }
 
-function videoFields(video: CourseVideo, base: string) {
+function videoFields(video: CourseVideo, base: string, links: MediaLinks) {
   return {
     month: String(video.month),
     lang: video.lang,
     label: video.label,
-    video_url: mediaUrl(base, video.videoUrl),
-    video_thumb: mediaUrl(base, video.videoThumb),
+    video_url: links.url(base, video.videoUrl),
+    video_thumb: links.url(base, video.videoThumb),
     created_date: video.createdAt,
     updated_date: video.updatedAt,
   };
@@ -147,7 +144,11 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
       const base = services.publicBase(request);
       const data = month.videos.map((video) => {
         const row = byVideo.get(video.id);
-        return { ...videoFields(video, base), id: String(video.id), play_status: row ? [statusRecord(row)] : [] };
+        return {
+          ...videoFields(video, base, services.mediaLinks),
+          id: String(video.id),
+          play_status: row ? [statusRecord(row)] : [],
+        };
       });
       return { month: String(month.number), user_id: user.id, data };
     },
@@ -174,7 +175,7 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
           const videoNumber = String(video.position + 1);
           return {
             id: String(video.id),
-            ...videoFields(video, base),
+            ...videoFields(video, base, services.mediaLinks),
             video_number: videoNumber,
             play_status: { ...statusRecord(row), lang: video.lang, instagram_url: '', video_number: videoNumber },
           };
