@@ -9,6 +9,7 @@ import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { dropMalformedRange } from './http/ranges.js';
+import { registerSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { logRequests, requestSerializer } from './http/logging.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -123,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   installErrorReplies(app);
   logRequests(app);
+  await registerSecurityHeaders(app);
 
   app.addHook('onRequest', dropMalformedRange);
   app.addHook('onRequest', services.mediaLinks.guard);

@@ -131,6 +131,31 @@ describe('media', () => {
   });
 });
 
+describe('security headers', () => {
+  it.each([
+    ['the web app', '/', 'DENY', /style-src 'self' 'unsafe-inline'.*frame-ancestors 'none'/],
+    ['a deep link of the web app', '/dashboardScreen', 'DENY', /frame-src 'self' https:\/\/\*\.wistia\.com/],
+    ['a site page', '/privacy-2/', 'SAMEORIGIN', /^default-src 'none';.*frame-ancestors 'self'/],
+    ['the reset page', '/reset-password/?token=nothing', 'SAMEORIGIN', /^default-src 'none';.*form-action 'self'/],
+    ['a media file', '/wp-content/uploads/tavelo_videos/thumb/promo.png', 'SAMEORIGIN', /^default-src 'none'/],
+    ['an API reply', '/api/ping?insecure=cool', 'DENY', /default-src 'self'/],
+  ])('are sent with %s', async (_name, path, frames, policy) => {
+    const response = await fetch(server.base + path);
+    const headers = response.headers;
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('x-frame-options')).toBe(frames);
+    expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(headers.get('content-security-policy')).toMatch(policy);
+    expect(headers.get('content-security-policy')).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it('keep API replies, errors included, out of every cache', async () => {
+    for (const path of ['/api/ping?insecure=cool', '/api/ping', '/api/nothing?insecure=cool']) {
+      expect((await fetch(server.base + path)).headers.get('cache-control')).toBe('no-store');
+    }
+  });
+});
+
 describe('every request', () => {
   it('refuses a plain-HTTP request without insecure=cool', async () => {
     const response = await fetch(`${server.base}/api/ping`);
