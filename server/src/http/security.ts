@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // The web app: its own scripts only; react-native-web and the page's placeholder write inline
 // styles; photos picked for upload are blob: images; course files may name media on other
-// https hosts; the video page frames the outside video host's embed player.
+// https hosts; the video page frames its data: spinner page, then the outside host's embed player
+// or an own video.
 const APP_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
@@ -12,7 +13,7 @@ const APP_POLICY = {
   'media-src': ["'self'", 'blob:', 'https:'],
   'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'"],
-  'frame-src': ["'self'", 'https://*.wistia.com', 'https://*.wistia.net'],
+  'frame-src': ["'self'", 'data:', 'https://*.wistia.com', 'https://*.wistia.net'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],

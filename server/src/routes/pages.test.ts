@@ -134,7 +134,7 @@ describe('media', () => {
 describe('security headers', () => {
   it.each([
     ['the web app', '/', 'DENY', /style-src 'self' 'unsafe-inline'.*frame-ancestors 'none'/],
-    ['a deep link of the web app', '/dashboardScreen', 'DENY', /frame-src 'self' https:\/\/\*\.wistia\.com/],
+    ['a deep link of the web app', '/dashboardScreen', 'DENY', /frame-src 'self' data: https:\/\/\*\.wistia\.com/],
     ['a site page', '/privacy-2/', 'SAMEORIGIN', /^default-src 'none';.*frame-ancestors 'self'/],
     ['the reset page', '/reset-password/?token=nothing', 'SAMEORIGIN', /^default-src 'none';.*form-action 'self'/],
     ['a media file', '/wp-content/uploads/tavelo_videos/thumb/promo.png', 'SAMEORIGIN', /^default-src 'none'/],
