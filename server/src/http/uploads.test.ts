@@ -26,10 +26,11 @@ describe('saving a photo', () => {
   });
 
   it('leaves no part of a photo behind when the write fails half way', () => {
-    vi.mocked(fs.writeSync).mockImplementationOnce((fd: number, data: NodeJS.ArrayBufferView) => {
+    const halfThenFail = (fd: number, data: string | NodeJS.ArrayBufferView) => {
       fs.writeSync(fd, data as Buffer, 0, 100);
       throw Object.assign(new Error('disk full'), { code: 'ENOSPC' });
-    });
+    };
+    vi.mocked(fs.writeSync).mockImplementationOnce(halfThenFail as typeof fs.writeSync);
     expect(() => saveAvatar(dir, { fieldName: 'profile_image', fileName: 'p.png', data: png })).toThrow('disk full');
     expect(readdirSync(dir)).toEqual([]);
   });
