@@ -21,6 +21,10 @@ export class Throttle {
     return this.recent(key).length;
   }
 
+  latest(key: string): number | undefined {
+    return this.recent(key).at(-1);
+  }
+
   isBlocked(key: string): boolean {
     return this.count(key) >= this.maxAttempts;
   }
@@ -48,15 +52,24 @@ export class Throttle {
 
 export type Reservation = { succeeded(): void };
 
+const FIRST_DELAY_MS = 1000;
+const MAX_DELAY_MS = 60_000;
+
 // Failed sign-ins: a tight limit per account and address, a far higher one per account alone (so a
-// stranger cannot lock the owner out) and one per address. An attempt is counted as failed before the
-// password is checked and taken back when it succeeds.
+// stranger cannot lock the owner out) and one per address. Past the tight limit, an account's attempts
+// from anywhere must also keep a gap that doubles with each failure, which slows guessing from many
+// addresses without shutting the owner out. An attempt is counted as failed before the password is
+// checked and taken back when it succeeds.
 export class SignInThrottle {
   private readonly pair: Throttle;
   private readonly account: Throttle;
   private readonly address: Throttle;
 
-  constructor(maxFailures: number, windowMs: number, now: () => number) {
+  constructor(
+    private readonly maxFailures: number,
+    windowMs: number,
+    private readonly now: () => number,
+  ) {
     this.pair = new Throttle(maxFailures, windowMs, now);
     this.account = new Throttle(maxFailures * 20, windowMs, now);
     this.address = new Throttle(maxFailures * 10, windowMs, now);
@@ -76,6 +89,7 @@ export class SignInThrottle {
     if (this.pair.isBlocked(pairKey) || this.account.isBlocked(accountKey) || this.address.isBlocked(ip)) {
       return undefined;
     }
+    if (this.now() < this.nextAttemptAt(accountKey)) return undefined;
     const undo = [this.pair.add(pairKey), this.account.add(accountKey), this.address.add(ip)];
     return {
       succeeded: () => {
@@ -83,5 +97,12 @@ export class SignInThrottle {
         this.pair.clear(pairKey);
       },
     };
+  }
+
+  private nextAttemptAt(accountKey: string): number {
+    const excess = this.account.count(accountKey) - this.maxFailures;
+    const last = this.account.latest(accountKey);
+    if (excess < 0 || last === undefined) return 0;
+    return last + Math.min(FIRST_DELAY_MS * 2 ** excess, MAX_DELAY_MS);
   }
 }

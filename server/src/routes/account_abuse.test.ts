@@ -50,8 +50,28 @@ describe('sign-in attempts', () => {
       expect((await signIn(server, login, `wrong${i}`, '10.0.0.2')).body.code).toBe(22);
     }
     expect((await signIn(server, 'owner@example.com', 'right1', '10.0.0.2')).body.code).toBe(23);
+    // Elsewhere the owner waits a second at most, then gets in; the failing address stays shut.
+    server.advance(1000);
     expect((await signIn(server, 'owner', 'right1', '10.0.0.2')).body.code).toBe(23);
     expect((await signIn(server, 'owner', 'right1', '10.0.0.3')).body.status).toBe(200);
+  });
+
+  it('slows guesses from many addresses with a gap that doubles after each failure', async () => {
+    await registerUser(server, { username: 'spread', password: 'right1' });
+    const attempt = async (i: number) => (await signIn(server, 'spread', `wrong${i}`, `10.1.0.${i}`)).body.code;
+    const limit = server.settings.loginMaxFailures;
+    for (let i = 0; i < limit; i++) expect(await attempt(i)).toBe(22);
+    expect(await attempt(100)).toBe(23);
+    server.advance(1000);
+    expect(await attempt(101)).toBe(22);
+    server.advance(1000);
+    expect(await attempt(102)).toBe(23);
+    server.advance(1000);
+    expect(await attempt(103)).toBe(22);
+    server.advance(3000);
+    expect(await attempt(104)).toBe(23);
+    server.advance(1000);
+    expect((await signIn(server, 'spread', 'right1', '10.1.0.200')).body.status).toBe(200);
   });
 
   it('upgrades an older scrypt hash at the next sign-in', async () => {
