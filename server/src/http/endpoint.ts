@@ -75,15 +75,15 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
       reply.header('allow', endpoint.methods.join(', '));
       throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
     }
-    let user: SessionUser | undefined;
-    const findUser = async (fields: Record<string, string>) => {
+    const sessionOf = async (fields: Record<string, string>): Promise<SessionUser> => {
       const cookie = fields.cookie?.trim() ?? '';
-      user = cookie === '' ? undefined : await services.sessions.find(cookie);
+      const user = cookie === '' ? undefined : await services.sessions.find(cookie);
       if (!user) throw invalidSession();
+      return user;
     };
     await collectFields(request, {
       fileFields: endpoint.fileFields ?? [],
-      ...(endpoint.session ? { beforeFile: findUser } : {}),
+      ...(endpoint.session ? { beforeFile: async (fields) => void (await sessionOf(fields)) } : {}),
     });
     const { fields, uploads: files } = request;
     checkTransport(request, fields);
@@ -91,14 +91,13 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     let result: Reply;
     if (endpoint.session) {
       // Again with every field: a later form field may name another cookie than the one checked early.
-      await findUser(fields);
-      const sessionUser = user!;
+      const user = await sessionOf(fields);
       const loadUser = async () => {
-        const row = await findUserById(services.store.db, sessionUser.id);
+        const row = await findUserById(services.store.db, user.id);
         if (!row) throw invalidSession();
         return row;
       };
-      result = await endpoint.handler({ ...base, user: sessionUser, cookie: fields.cookie!.trim(), loadUser });
+      result = await endpoint.handler({ ...base, user, cookie: fields.cookie!.trim(), loadUser });
     } else {
       result = await endpoint.handler(base);
     }

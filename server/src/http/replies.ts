@@ -50,12 +50,14 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
 // Requests Node's parser refuses (oversized headers or URL, broken HTTP) never reach Fastify.
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
   if (!socket.writable) return socket.destroy();
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const apiError = tooLarge
-    ? new ApiError(431, ErrorCode.malformedRequest, '请求头或网址过长。')
-    : new ApiError(400, ErrorCode.malformedRequest, '请求格式错误。');
+  const [status, reason, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头或网址过长。']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时。']
+        : [400, 'Bad Request', '请求格式错误。'];
+  const apiError = new ApiError(status, ErrorCode.malformedRequest, text);
   const body = JSON.stringify(errorBody(apiError));
-  const reason = tooLarge ? 'Request Header Fields Too Large' : 'Bad Request';
   socket.end(
     `HTTP/1.1 ${apiError.httpStatus} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,

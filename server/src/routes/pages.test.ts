@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +27,18 @@ function raw(path: string): Promise<{ status: number; type: string; body: string
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+// Bytes as they stand, for requests no HTTP client would send.
+function rawSocket(text: string): Promise<string> {
+  const { hostname, port } = new URL(server.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
   });
 }
 
@@ -209,6 +222,9 @@ describe('every request', () => {
       expect(bad.status).toBe(400);
       expect(JSON.parse(bad.body)).toMatchObject({ status: 400, code: 42, error: expect.any(String) });
     }
+    const broken = await rawSocket('GET /api/ping HTTP/1.1\r\nHost x\r\n\r\n');
+    expect(broken).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(broken.slice(broken.indexOf('\r\n\r\n') + 4))).toMatchObject({ status: 400, code: 42 });
   });
 
   it('logs one line per request, with its time', async () => {
