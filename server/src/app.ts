@@ -1,12 +1,17 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
-import { ApiError, ErrorCode, errorBody } from './errors.js';
-import { requestSerializer } from './http/logging.js';
+import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
+import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
+import { dropMalformedRange } from './http/ranges.js';
+import { registerSecurityHeaders } from './http/security.js';
+import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
+import { logRequests, requestSerializer } from './http/logging.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerPageRoutes } from './routes/pages.js';
@@ -15,7 +20,7 @@ import { registerTrainingRoutes } from './routes/training.js';
 import { createServices, type Services } from './services.js';
 import type { Settings } from './settings.js';
 import { openStore, type Store } from './store/db.js';
-import { insertUser, userNameExists } from './store/users.js';
+import { insertUser, loginOwner } from './store/users.js';
 import { systemClock, type Clock } from './time.js';
 
 export type AppOptions = {
@@ -30,45 +35,24 @@ export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
-// Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
-function toApiError(error: FastifyError): ApiError {
-  if (error instanceof ApiError) return error;
-  switch (error.code) {
-    case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new ApiError(413, ErrorCode.uploadTooLarge, '上传的内容过大。');
-    case 'FST_FILES_LIMIT':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-      return new ApiError(413, ErrorCode.uploadTooLarge, '表单中的字段或文件过多。');
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。');
-  }
-  const status = error.statusCode ?? 500;
-  if (status === 404) return new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
-  if (status === 403) return new ApiError(403, ErrorCode.notFound, '无权访问请求的内容。');
-  if (status === 416) return new ApiError(416, ErrorCode.malformedRequest, '请求的范围无效。');
-  if (status >= 400 && status < 500) return new ApiError(status, ErrorCode.malformedRequest, '请求格式错误。');
-  return new ApiError(500, ErrorCode.internal, '服务器内部错误，请稍后再试。');
-}
-
 async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: FastifyInstance['log']) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
     log.info(result, 'demo course imported');
   }
-  if (!(await userNameExists(store.db, settings.demoUser))) {
+  const { demoUser, demoEmail } = settings;
+  if (demoUser === undefined) return;
+  if ((await loginOwner(store.db, demoUser)) === undefined && (await loginOwner(store.db, demoEmail)) === undefined) {
     await insertUser(store.db, {
-      username: settings.demoUser,
-      email: settings.demoEmail,
+      username: demoUser,
+      email: demoEmail,
       password_hash: await hashPassword(settings.demoPassword),
       first_name: 'Demo',
       last_name: 'User',
       display_name: 'Demo User',
       registered_ms: clock(),
     });
-    log.info({ username: settings.demoUser }, 'demo account created');
+    log.info({ username: demoUser }, 'demo account created');
   }
 }
 
@@ -85,9 +69,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
             redact: { paths: ['req.headers.cookie', 'req.headers.authorization'], censor: '[redacted]' },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
+    disableRequestLogging: true,
     trustProxy: settings.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
-    bodyLimit: settings.maxUploadBytes + 1024 * 1024,
+    // Urlencoded and JSON bodies carry a few short fields; multipart forms have limits of their own.
+    bodyLimit: 256 * 1024,
   });
 
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
@@ -109,8 +97,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
     );
 
   await app.register(multipart, {
-    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 100_000, parts: 64 },
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
   });
+  // Only the routes that ask for it are limited (they name the setting in their route config).
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
   // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -132,12 +122,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     done(new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。'), undefined);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const apiError = toApiError(error);
-    if (apiError.httpStatus >= 500) request.log.error({ err: error }, 'request failed');
-    reply.status(apiError.httpStatus).type('application/json; charset=utf-8').send(errorBody(apiError));
-  });
+  installErrorReplies(app);
+  logRequests(app);
+  await registerSecurityHeaders(app);
 
+  app.addHook('onRequest', dropMalformedRange);
+  app.addHook('onRequest', services.mediaLinks.guard);
   // Media and the web build; send() rejects paths that leave their folder.
   await app.register(fastifyStatic, {
     root: join(settings.staticDir, 'tavelo_videos'),
@@ -147,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   await app.register(fastifyStatic, {
     root: settings.mediaDir,
-    prefix: '/media/course/',
+    prefix: COURSE_MEDIA_PREFIX,
     decorateReply: false,
     index: false,
   });
@@ -191,7 +181,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const error = isApi
       ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
       : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
-    reply.status(404).type('application/json; charset=utf-8').send(errorBody(error));
+    sendError(reply, error);
   });
 
   return Object.assign(app, { services }) as App;

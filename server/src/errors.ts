@@ -10,6 +10,7 @@ export const ErrorCode = {
   insecureRefused: 24,
   invalidNonce: 25,
   wrongOldPassword: 26,
+  tooManyRequests: 27,
   unknownEndpoint: 30,
   wrongMethod: 31,
   notFound: 32,
@@ -41,6 +42,7 @@ export class ApiError extends Error {
 export const badField = (message: string) => new ApiError(400, ErrorCode.invalidField, message);
 export const missingField = (name: string) => new ApiError(400, ErrorCode.missingField, `缺少必填字段：${name}`);
 export const invalidSession = () => new ApiError(401, ErrorCode.invalidSession, '登录已失效，请重新登录。');
+export const tooManyRequests = () => new ApiError(429, ErrorCode.tooManyRequests, '请求过于频繁，请稍后再试。');
 export const notFound = (message: string) => new ApiError(404, ErrorCode.notFound, message);
 
 export type ErrorBody = { status: number; error: string; code: number } & Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { readSettings } from './settings.js';
+import { demoAccountNotice, readSettings } from './settings.js';
 
 const settings = readSettings();
 const app = await buildApp({ settings });
@@ -18,7 +18,8 @@ await listen();
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 console.log(`Tavelo course server listening on http://localhost:${port}/`);
-console.log(`Demo account: user name "${settings.demoUser}", password "${settings.demoPassword}"`);
+const notice = demoAccountNotice(settings);
+if (notice) console.log(notice);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { Throttle } from './auth/throttle.js';
+import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
+import { MediaLinks, mediaKey } from './content/media_links.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/db.js';
@@ -16,9 +17,14 @@ export type Services = {
   progress: Progress;
   mailer: Mailer;
   course: Course;
-  // Failed sign-ins, counted per user name and, more leniently, per client address.
-  nameThrottle: Throttle;
-  addressThrottle: Throttle;
+  mediaLinks: MediaLinks;
+  signIns: SignInThrottle;
+  // Route limit per client address for the requests that cost a hash or send mail.
+  addressLimit: { max: number; timeWindow: number };
+  // Wrong old passwords per account, in the change of password.
+  passwordChanges: Throttle;
+  // Reset mails per account, so nobody can flood someone's inbox.
+  resetMails: Throttle;
   // Absolute origin for the URLs in replies: PUBLIC_URL, else the host the request came to.
   publicBase(request: FastifyRequest): string;
   // Origin for links in mails: never taken from the request's Host header, which a sender controls.
@@ -37,8 +43,16 @@ export function createServices(parts: {
     ...parts,
     sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
     progress: new Progress(store.db),
-    nameThrottle: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
-    addressThrottle: new Throttle(settings.loginMaxFailures * 10, settings.loginWindowSeconds * 1000, clock),
+    mediaLinks: new MediaLinks(
+      mediaKey(settings.dataDir, settings.mediaUrlKey),
+      settings.mediaUrlTtlSeconds * 1000,
+      clock,
+      parts.course,
+    ),
+    addressLimit: { max: settings.addressRequestsPerMinute, timeWindow: 60_000 },
+    signIns: new SignInThrottle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
+    passwordChanges: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
+    resetMails: new Throttle(settings.resetMailsPerHour, 3600 * 1000, clock),
     publicBase(request) {
       if (settings.publicUrl) return settings.publicUrl;
       return `${request.protocol}://${request.host}`;

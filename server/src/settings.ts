@@ -20,7 +20,8 @@ export type Settings = {
   maxUploadBytes: number;
   smtpUrl: string | undefined;
   mailFrom: string;
-  demoUser: string;
+  // Unset when DEMO_USER is set empty: no demo account.
+  demoUser: string | undefined;
   demoPassword: string;
   demoEmail: string;
   clockOffsetDays: number;
@@ -28,9 +29,16 @@ export type Settings = {
   logLevel: string;
   loginMaxFailures: number;
   loginWindowSeconds: number;
+  resetMailsPerHour: number;
+  addressRequestsPerMinute: number;
+  mediaUrlKey: string | undefined;
+  mediaUrlTtlSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
+
+const DEFAULT_DEMO_USER = 'demo';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -70,13 +78,27 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     maxUploadBytes: number(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024),
     smtpUrl: optionalText(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM', 'Tavelo <no-reply@tavelo.local>'),
-    demoUser: text(env, 'DEMO_USER', 'demo'),
-    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    demoUser: env.DEMO_USER === undefined ? DEFAULT_DEMO_USER : optionalText(env, 'DEMO_USER'),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@tavelo.local'),
     clockOffsetDays: number(env, 'CLOCK_OFFSET_DAYS', 0, -100000),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     loginMaxFailures: number(env, 'LOGIN_MAX_FAILURES', 5, 1),
     loginWindowSeconds: number(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
+    resetMailsPerHour: number(env, 'RESET_MAILS_PER_HOUR', 3, 1),
+    addressRequestsPerMinute: number(env, 'ADDRESS_REQUESTS_PER_MINUTE', 30, 1),
+    mediaUrlKey: optionalText(env, 'MEDIA_URL_KEY'),
+    mediaUrlTtlSeconds: number(env, 'MEDIA_URL_TTL_SECONDS', 4 * 3600, 60),
   };
+}
+
+// The start-up line about the demo account: a password is shown only while it is the well-known default.
+export function demoAccountNotice(settings: Settings): string | undefined {
+  if (settings.demoUser === undefined) return undefined;
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password "${DEFAULT_DEMO_PASSWORD}" (the default: set DEMO_PASSWORD to change it, or DEMO_USER= to turn the account off)`
+      : 'password as set in DEMO_PASSWORD';
+  return `Demo account: user name "${settings.demoUser}", ${password}`;
 }

@@ -1,32 +1,40 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, verify, type Options } from '@node-rs/argon2';
 
-const KEY_LENGTH = 32;
-const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// argon2id at the OWASP baseline (19 MiB, 2 passes): about 15 ms of one worker thread here.
+const ARGON2_ID = 2;
+const ARGON2: Options = { algorithm: ARGON2_ID, memoryCost: 19456, timeCost: 2, parallelism: 1 };
+const CURRENT_PREFIX = `$argon2id$v=19$m=${ARGON2.memoryCost},t=${ARGON2.timeCost},p=${ARGON2.parallelism}$`;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
+// Stored as a PHC string ("$argon2id$v=19$m=...$salt$hash"), so the cost can be raised later.
+export async function hashPassword(password: string): Promise<string> {
+  return hash(password.normalize('NFC'), ARGON2);
+}
+
+// Older accounts hold "scrypt$N$r$p$salt$hash"; they are still checked, and rehashed at sign-in.
+function verifyScrypt(password: string, stored: string): Promise<boolean> {
+  const [, n, r, p, salt, expectedText] = stored.split('$');
+  if (!salt || !expectedText) return Promise.resolve(false);
+  const expected = Buffer.from(expectedText, 'base64');
+  const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 };
+  return new Promise((resolve) => {
+    scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, options, (error, key) =>
+      resolve(!error && key.length === expected.length && timingSafeEqual(key, expected)),
     );
   });
 }
 
-// Stored as "scrypt$N$r$p$salt$hash" so the parameters can be raised later without breaking old hashes.
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS);
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (stored.startsWith('scrypt$')) return verifyScrypt(password, stored);
+  if (!stored.startsWith('$argon2')) return false;
+  try {
+    return await verify(stored, password.normalize('NFC'));
+  } catch {
+    return false;
+  }
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: PARAMS.maxmem,
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+// True for hashes made with an older scheme or a lower cost than today's.
+export function needsRehash(stored: string): boolean {
+  return !stored.startsWith(CURRENT_PREFIX);
 }

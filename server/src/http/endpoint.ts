@@ -35,6 +35,10 @@ export class RawJson {
 type EndpointBase = {
   path: string;
   methods: Method[];
+  // The file parts it takes (a photo); every other endpoint refuses file parts.
+  fileFields?: readonly string[];
+  // Limited per client address, for the requests that cost a hash or send mail.
+  rateLimited?: boolean;
   errorExtra?: (request: FastifyRequest) => Record<string, unknown>;
 };
 export type PublicEndpoint = EndpointBase & { session?: false; handler: (ctx: EndpointContext) => Promise<Reply> };
@@ -55,6 +59,7 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
   app.route({
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
+    ...(endpoint.rateLimited ? { config: { rateLimit: services.addressLimit } } : {}),
     handler: async (request, reply) => {
       try {
         return await answer(request, reply);
@@ -70,21 +75,29 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
       reply.header('allow', endpoint.methods.join(', '));
       throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
     }
-    await collectFields(request, 1);
+    const sessionOf = async (fields: Record<string, string>): Promise<SessionUser> => {
+      const cookie = fields.cookie?.trim() ?? '';
+      const user = cookie === '' ? undefined : await services.sessions.find(cookie);
+      if (!user) throw invalidSession();
+      return user;
+    };
+    await collectFields(request, {
+      fileFields: endpoint.fileFields ?? [],
+      ...(endpoint.session ? { beforeFile: async (fields) => void (await sessionOf(fields)) } : {}),
+    });
     const { fields, uploads: files } = request;
     checkTransport(request, fields);
     const base: EndpointContext = { request, reply, fields, files, services };
     let result: Reply;
     if (endpoint.session) {
-      const cookie = fields.cookie?.trim() ?? '';
-      const user = cookie === '' ? undefined : await services.sessions.find(cookie);
-      if (!user) throw invalidSession();
+      // Again with every field: a later form field may name another cookie than the one checked early.
+      const user = await sessionOf(fields);
       const loadUser = async () => {
         const row = await findUserById(services.store.db, user.id);
         if (!row) throw invalidSession();
         return row;
       };
-      result = await endpoint.handler({ ...base, user, cookie, loadUser });
+      result = await endpoint.handler({ ...base, user, cookie: fields.cookie!.trim(), loadUser });
     } else {
       result = await endpoint.handler(base);
     }

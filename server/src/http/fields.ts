@@ -21,34 +21,59 @@ function addField(target: Record<string, string>, name: string, value: unknown) 
   }
 }
 
+export type CollectOptions = {
+  // The file parts the endpoint takes; any other file part is refused before it is read.
+  fileFields?: readonly string[];
+  // Runs with the fields so far just before a file is read (the session check of the endpoint).
+  beforeFile?: (fields: Record<string, string>) => Promise<void>;
+};
+
+const fileRefused = () => new ApiError(400, ErrorCode.malformedRequest, '此接口不接受上传文件。');
+
 // Fields may travel in the query, a multipart form, a urlencoded form or a JSON object;
 // later sources win, so a form field overrides the same name in the query.
-export async function collectFields(request: FastifyRequest, maxFiles: number): Promise<void> {
+export async function collectFields(request: FastifyRequest, options: CollectOptions = {}): Promise<void> {
   const fields: Record<string, string> = {};
   const files = new Map<string, UploadedFile>();
   const query = request.query as Record<string, unknown> | undefined;
   for (const [name, value] of Object.entries(query ?? {})) addField(fields, name, value);
 
   if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (files.size >= maxFiles || files.has(part.fieldname)) {
-          throw new ApiError(400, ErrorCode.malformedRequest, '上传的文件过多。');
-        }
-        // An empty file part is what a client sends for "no file chosen".
-        if (data.length > 0 || part.filename) {
-          files.set(part.fieldname, { fieldName: part.fieldname, fileName: part.filename, data });
-        }
-      } else {
-        addField(fields, part.fieldname, part.value);
-      }
+    try {
+      await readParts(request, fields, files, options);
+    } catch (error) {
+      // The form parser throws plain errors for a truncated or garbled body: the sender's fault.
+      if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
+      throw new ApiError(400, ErrorCode.malformedRequest, '表单格式错误。');
     }
   } else if (request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body)) {
     for (const [name, value] of Object.entries(request.body as Record<string, unknown>)) addField(fields, name, value);
   }
   request.fields = fields;
   request.uploads = files;
+}
+
+async function readParts(
+  request: FastifyRequest,
+  fields: Record<string, string>,
+  files: Map<string, UploadedFile>,
+  options: CollectOptions,
+): Promise<void> {
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (!options.fileFields?.includes(part.fieldname)) throw fileRefused();
+      if (files.has(part.fieldname)) throw new ApiError(400, ErrorCode.malformedRequest, '上传的文件过多。');
+      await options.beforeFile?.(fields);
+      // Read up to the size limit; a larger file fails the request there.
+      const data = await part.toBuffer();
+      // An empty file part is what a client sends for "no file chosen".
+      if (data.length > 0 || part.filename) {
+        files.set(part.fieldname, { fieldName: part.fieldname, fileName: part.filename, data });
+      }
+    } else {
+      addField(fields, part.fieldname, part.value);
+    }
+  }
 }
 
 export function requiredText(fields: Record<string, string>, name: string, label = name): string {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const SECRET_FIELDS = /^(cookie|password|user_pass|old_pass|new_password|token|nonce)$/i;
 
@@ -17,4 +17,14 @@ export function requestSerializer(request: FastifyRequest) {
     url: redactUrl(request.url),
     remoteAddress: request.ip,
   };
+}
+
+// One line per request, written when its reply is done (Fastify's own logging writes two).
+export function logRequests(app: FastifyInstance) {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: Math.round(reply.elapsedTime * 10) / 10 },
+      'request completed',
+    );
+  });
 }

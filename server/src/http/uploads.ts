@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, ErrorCode } from '../errors.js';
 import type { UploadedFile } from './fields.js';
@@ -20,8 +20,34 @@ export function saveAvatar(avatarsDir: string, file: UploadedFile): SavedAvatar 
   if (!kind) throw new ApiError(400, ErrorCode.notAnImage, '头像必须是 JPEG 或 PNG 图片。');
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   const path = join(avatarsDir, name);
-  writeFileSync(path, file.data);
+  writeDurably(avatarsDir, path, file.data);
   return { name, discard: () => rmSync(path, { force: true }) };
+}
+
+// Written beside, flushed, then renamed into place (and the folder flushed): a crash or power loss
+// leaves either the whole photo or none under its name.
+function writeDurably(dir: string, path: string, data: Buffer) {
+  const temporary = `${path}.${randomBytes(4).toString('hex')}.tmp`;
+  try {
+    const fd = openSync(temporary, 'wx', 0o644);
+    try {
+      let written = 0;
+      while (written < data.length) written += writeSync(fd, data, written, data.length - written);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temporary, path);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+  const dirFd = openSync(dir, 'r');
+  try {
+    fsyncSync(dirFd);
+  } finally {
+    closeSync(dirFd);
+  }
 }
 
 export function removeAvatar(avatarsDir: string, name: string | null) {

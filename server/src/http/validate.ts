@@ -1,15 +1,40 @@
 import { badField } from '../errors.js';
-import { charLength, limitLength } from './fields.js';
+import { limitLength } from './fields.js';
 
-// The app's own e-mail rule, so an address it accepts is never refused here.
-const EMAIL = /^([A-Za-z0-9+_\-.])+@([A-Za-z0-9_\-.])+\.([A-Za-z]{2,63})$/;
+// Internet mail addresses (RFC 5321/5322, with the UTF-8 local parts and domains of RFC 6531):
+// a dot-atom or quoted local part of at most 64 bytes, and a host name of letter, digit and dash labels.
+const ATEXT = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~\\-]|[^\\x00-\\x7f]";
+const DOT_ATOM = `(?:${ATEXT})+(?:\\.(?:${ATEXT})+)*`;
+const QUOTED = '"(?:[\\x20\\x21\\x23-\\x5b\\x5d-\\x7e]|[^\\x00-\\x7f]|\\\\[\\x20-\\x7e])*"';
+const LOCAL_PART = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})$`, 'u');
+const LABEL = /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?$/u;
+const TOP_LABEL = /^(?:\p{L}[\p{L}\p{M}]+|xn--[a-z0-9-]+)$/iu;
+// Control and invisible format characters (NUL, bidirectional overrides, zero-width marks, line separators).
+const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+const utf8Length = (value: string) => Buffer.byteLength(value, 'utf8');
+
+export function isEmailAddress(value: string): boolean {
+  if (INVISIBLE.test(value) || utf8Length(value) > LIMITS.email) return false;
+  const at = value.lastIndexOf('@');
+  const local = value.slice(0, at);
+  const domain = value.slice(at + 1);
+  if (at < 1 || utf8Length(local) > 64 || !LOCAL_PART.test(local)) return false;
+  const labels = domain.split('.');
+  return (
+    labels.length >= 2 &&
+    utf8Length(domain) <= 253 &&
+    labels.every((label) => LABEL.test(label)) &&
+    TOP_LABEL.test(labels[labels.length - 1]!)
+  );
+}
 
 export const LIMITS = {
   username: 60,
   password: 128,
   name: 60,
   displayName: 130,
-  email: 100,
+  email: 254,
   phone: 30,
   state: 100,
   city: 100,
@@ -19,16 +44,17 @@ export const LIMITS = {
 } as const;
 
 export function checkUserName(raw: string): string {
-  const value = limitLength(raw.trim(), LIMITS.username, '用户名');
+  const value = limitLength(raw.trim().normalize('NFC'), LIMITS.username, '用户名');
   if (value === '') throw badField('用户名不能为空。');
-  if (!/[A-Za-z0-9]/.test(value)) throw badField('用户名至少要包含一个字母或数字。');
+  if (INVISIBLE.test(value)) throw badField('用户名包含无效字符。');
+  if (!/[\p{L}\p{N}]/u.test(value)) throw badField('用户名至少要包含一个字母或数字。');
   return value;
 }
 
 export function checkEmail(raw: string): string {
-  const value = raw.trim();
+  const value = raw.trim().normalize('NFC');
   if (value === '') throw badField('电子邮箱不能为空。');
-  if (charLength(value) > LIMITS.email || !EMAIL.test(value)) throw badField('电子邮箱格式不正确。');
+  if (!isEmailAddress(value)) throw badField('电子邮箱格式不正确。');
   return value;
 }
 
@@ -40,5 +66,5 @@ export function checkPassword(value: string, label = '密码'): string {
 }
 
 export function checkOptional(raw: string | undefined, max: number, label: string): string | undefined {
-  return raw === undefined ? undefined : limitLength(raw.trim(), max, label);
+  return raw === undefined ? undefined : limitLength(raw.trim().normalize('NFC'), max, label);
 }

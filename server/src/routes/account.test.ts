@@ -40,6 +40,7 @@ describe('the account flow', () => {
     expect(JSON.stringify(info.body)).not.toMatch(/scrypt/);
     const avatar = await fetch(user.avatar);
     expect(avatar.status).toBe(200);
+    expect(avatar.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await avatar.arrayBuffer())).toEqual(Buffer.from(await imageFixture().arrayBuffer()));
 
     const signedIn = await signIn(server, 'ann', 'first1');

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.js';
 import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { optionalText, requiredText } from '../http/fields.js';
@@ -8,7 +8,8 @@ import { saveAvatar } from '../http/uploads.js';
 import { checkEmail, checkOptional, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
-import { emailOwner, findUserByLogin, insertUser, updateUser, userNameExists } from '../store/users.js';
+import type { Db, Tx } from '../store/db.js';
+import { findUserByLogin, insertUser, loginOwner, updateUser } from '../store/users.js';
 import { escapeHtml } from './html.js';
 import { COOKIE_NAME, userRecord } from './records.js';
 
@@ -17,10 +18,6 @@ export const UNKNOWN_USER_TEXT = '用戶名不存在.';
 
 const RESET_SENT = '如果该账户存在，重置密码的链接已发送到其注册邮箱，一小时内有效。';
 
-function throttleKeys(request: FastifyRequest, login: string) {
-  return { name: [`name:${login.trim().toLowerCase()}`], address: [`ip:${request.ip}`] };
-}
-
 export function registerAccountRoutes(app: FastifyInstance, services: Services) {
   const { store, clock, settings, sessions, mailer } = services;
   const avatarsDir = join(settings.dataDir, 'avatars');
@@ -28,6 +25,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'get_nonce',
     methods: ['GET', 'POST'],
+    rateLimited: true,
     async handler({ fields }) {
       const controller = requiredText(fields, 'controller');
       const method = requiredText(fields, 'method');
@@ -40,6 +38,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/register',
     methods: ['POST'],
+    rateLimited: true,
+    fileFields: ['profile_image'],
     async handler({ request, fields, files }) {
       const nonce = requiredText(fields, 'nonce');
       const username = checkUserName(requiredText(fields, 'username'));
@@ -49,19 +49,24 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       const lastName = checkOptional(fields.last_name, LIMITS.name, '姓氏') ?? '';
       const displayName =
         checkOptional(fields.display_name, LIMITS.displayName, '显示名称') || `${firstName} ${lastName}`.trim();
+      // Everything cheap comes first: the nonce (spent here, so one nonce buys one hash at most), then
+      // the names; the hash is the last step before writing.
+      if (!(await consumeNonce(store.db, nonce, clock()))) {
+        throw new ApiError(400, ErrorCode.invalidNonce, '注册请求已过期，请重试。');
+      }
+      const checkUnique = async (db: Db | Tx) => {
+        if ((await loginOwner(db, username)) !== undefined)
+          throw new ApiError(409, ErrorCode.userNameTaken, '该用户名已被使用。');
+        if ((await loginOwner(db, email)) !== undefined)
+          throw new ApiError(409, ErrorCode.emailTaken, '该电子邮箱已被注册。');
+      };
+      await checkUnique(store.db);
       const passwordHash = await hashPassword(password);
       const photo = files.get('profile_image');
       const avatar = photo ? saveAvatar(avatarsDir, photo) : undefined;
       try {
         const { userId, cookie } = await store.transaction(async (tx) => {
-          if (!(await consumeNonce(tx, nonce, clock()))) {
-            throw new ApiError(400, ErrorCode.invalidNonce, '注册请求已过期，请重试。');
-          }
-          if (await userNameExists(tx, username))
-            throw new ApiError(409, ErrorCode.userNameTaken, '该用户名已被使用。');
-          if ((await emailOwner(tx, email)) !== undefined) {
-            throw new ApiError(409, ErrorCode.emailTaken, '该电子邮箱已被注册。');
-          }
+          await checkUnique(tx);
           const userId = await insertUser(tx, {
             username,
             email,
@@ -89,21 +94,23 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     async handler({ request, fields }) {
       const login = requiredText(fields, 'username', 'username');
       const password = requiredText(fields, 'password');
-      const keys = throttleKeys(request, login);
-      if (services.nameThrottle.isBlocked(keys.name) || services.addressThrottle.isBlocked(keys.address)) {
-        throw new ApiError(429, ErrorCode.tooManyAttempts, '登录失败次数过多，请稍后再试。');
-      }
-      const user = await findUserByLogin(store.db, login.trim());
+      const tooMany = () => new ApiError(429, ErrorCode.tooManyAttempts, '登录失败次数过多，请稍后再试。');
+      if (services.signIns.addressBlocked(request.ip)) throw tooMany();
+      const user = await findUserByLogin(store.db, login);
       if (!user) {
-        services.addressThrottle.fail(keys.address);
+        services.signIns.failForAddress(request.ip);
         throw new ApiError(401, ErrorCode.unknownUser, UNKNOWN_USER_TEXT);
       }
+      // The account, not the text typed, so its user name and e-mail share one count.
+      const reservation = services.signIns.reserve(`user:${user.id}`, request.ip);
+      if (!reservation) throw tooMany();
       if (!(await verifyPassword(password, user.password_hash))) {
-        services.nameThrottle.fail(keys.name);
-        services.addressThrottle.fail(keys.address);
         throw new ApiError(401, ErrorCode.wrongPassword, '密码不正确。');
       }
-      services.nameThrottle.clear(keys.name[0]!);
+      reservation.succeeded();
+      if (needsRehash(user.password_hash)) {
+        await updateUser(store.db, user.id, { password_hash: await hashPassword(password) });
+      }
       const cookie = await sessions.create(user.id);
       return { cookie, cookie_name: COOKIE_NAME, user: userRecord(user, services.publicBase(request)) };
     },
@@ -146,14 +153,15 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       const user = await loadUser();
       const oldPassword = requiredText(fields, 'old_pass');
       const newPassword = checkPassword(requiredText(fields, 'password'), '新密码');
-      const keys = { name: [`change:${user.id}`] };
-      if (services.nameThrottle.isBlocked(keys.name)) {
+      const key = `user:${user.id}`;
+      if (services.passwordChanges.isBlocked(key)) {
         throw new ApiError(429, ErrorCode.tooManyAttempts, '尝试次数过多，请稍后再试。');
       }
+      const undo = services.passwordChanges.add(key);
       if (!(await verifyPassword(oldPassword, user.password_hash))) {
-        services.nameThrottle.fail(keys.name);
         throw new ApiError(400, ErrorCode.wrongOldPassword, '旧密码不正确。');
       }
+      undo();
       const hash = await hashPassword(newPassword);
       // Every session ends with the old password, this one included; the app signs in again.
       await store.transaction(async (tx) => {
@@ -168,11 +176,16 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/retrieve_password',
     methods: ['GET', 'POST'],
+    rateLimited: true,
     async handler({ request, fields }) {
       const login = optionalText(fields, 'user_login') ?? optionalText(fields, 'user_name') ?? '';
       if (login.trim() === '') throw badField('请输入用户名或电子邮箱。');
-      const user = await findUserByLogin(store.db, login.trim());
-      if (user) {
+      const user = await findUserByLogin(store.db, login);
+      // Past the account's hourly mails the reply stays the same, so it tells nothing about the account.
+      if (user && services.resetMails.isBlocked(`user:${user.id}`)) {
+        request.log.warn({ userId: user.id }, 'password reset mail withheld: too many for this account');
+      } else if (user) {
+        services.resetMails.add(`user:${user.id}`);
         const token = await issueReset(store.db, user.id, clock(), settings.resetTtlSeconds * 1000);
         const link = `${services.mailBase(request)}/reset-password/?token=${token}`;
         try {
@@ -194,6 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/invite_users',
     methods: ['POST'],
+    rateLimited: true,
     session: true,
     async handler({ request, fields, loadUser }) {
       const user = await loadUser();

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +27,51 @@ function raw(path: string): Promise<{ status: number; type: string; body: string
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+// Bytes as they stand, for requests no HTTP client would send.
+function rawSocket(text: string): Promise<string> {
+  const { hostname, port } = new URL(server.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
+  });
+}
+
+// Sends the head of a 5 MB photo upload and waits for a reply without sending the rest.
+function refusedBeforeBody(path: string): Promise<{ http: number; body: Record<string, unknown> } | 'no reply'> {
+  const { hostname, port } = new URL(server.base);
+  const head = '--xyz\r\nContent-Disposition: form-data; name="profile_image"; filename="p.jpg"\r\n\r\n';
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        hostname,
+        port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=xyz', 'content-length': 5 * 1024 * 1024 },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => {
+          clearTimeout(timer);
+          req.destroy();
+          resolve({ http: res.statusCode!, body: JSON.parse(body) });
+        });
+      },
+    );
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve('no reply');
+    }, 3000);
+    req.on('error', (error) => (timer.hasRef() ? reject(error) : undefined));
+    req.write(head);
+    req.write(Buffer.alloc(64 * 1024, 0xff));
   });
 }
 
@@ -69,6 +115,19 @@ describe('media', () => {
     expect(thumb.headers.get('content-type')).toBe('image/png');
   });
 
+  it('answers an unsatisfiable range with 416 and the size, and ignores an unreadable one', async () => {
+    const url = `${server.base}/wp-content/uploads/tavelo_videos/promo_360.mp4`;
+    const size = (await (await fetch(url)).arrayBuffer()).byteLength;
+    const beyond = await fetch(url, { headers: { range: `bytes=${size}-` } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
+    expect(await beyond.json()).toMatchObject({ status: 416, code: 42 });
+    for (const range of ['bytes=abc', 'bytes=5-2', 'bytes=x-5', 'bytes=-', 'pages=0-5']) {
+      const whole = await fetch(url, { headers: { range } });
+      expect([range, whole.status, (await whole.arrayBuffer()).byteLength]).toEqual([range, 200, size]);
+    }
+  });
+
   it.each([
     '/media/course/../../package.json',
     '/media/course/%2e%2e/%2e%2e/package.json',
@@ -82,6 +141,31 @@ describe('media', () => {
     expect(response.type).toMatch(/application\/json/);
     expect(JSON.parse(response.body)).toMatchObject({ error: expect.any(String), code: expect.any(Number) });
     expect(response.body).not.toContain('tavelo-server');
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the web app', '/', 'DENY', /style-src 'self' 'unsafe-inline'.*frame-ancestors 'none'/],
+    ['a deep link of the web app', '/dashboardScreen', 'DENY', /frame-src 'self' data: https:\/\/\*\.wistia\.com/],
+    ['a site page', '/privacy-2/', 'SAMEORIGIN', /^default-src 'none';.*frame-ancestors 'self'/],
+    ['the reset page', '/reset-password/?token=nothing', 'SAMEORIGIN', /^default-src 'none';.*form-action 'self'/],
+    ['a media file', '/wp-content/uploads/tavelo_videos/thumb/promo.png', 'SAMEORIGIN', /^default-src 'none'/],
+    ['an API reply', '/api/ping?insecure=cool', 'DENY', /default-src 'self'/],
+  ])('are sent with %s', async (_name, path, frames, policy) => {
+    const response = await fetch(server.base + path);
+    const headers = response.headers;
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('x-frame-options')).toBe(frames);
+    expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(headers.get('content-security-policy')).toMatch(policy);
+    expect(headers.get('content-security-policy')).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it('keep API replies, errors included, out of every cache', async () => {
+    for (const path of ['/api/ping?insecure=cool', '/api/ping', '/api/nothing?insecure=cool']) {
+      expect((await fetch(server.base + path)).headers.get('cache-control')).toBe('no-store');
+    }
   });
 });
 
@@ -105,6 +189,54 @@ describe('every request', () => {
       expect(reply.status).toBeGreaterThanOrEqual(400);
       expect(reply).toMatchObject({ error: expect.any(String), code: expect.any(Number) });
     }
+  });
+
+  it.each([
+    ['truncated', '--xyz\r\nContent-Disposition: form-data; name="username"\r\n\r\ndemo'],
+    ['garbled', 'no boundary anywhere'],
+  ])('answers a %s multipart body with a 400 JSON error and logs no failure', async (_name, body) => {
+    const logged = server.logs.length;
+    const response = await fetch(`${server.base}/api/user/generate_auth_cookie?insecure=cool`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ status: 400, code: 42, error: expect.stringMatching(/表单/) });
+    expect(server.logs.slice(logged).join('')).not.toMatch(/"level":50/);
+  });
+
+  it.each([
+    ['a file part on ping', '/api/ping?insecure=cool', 400, 42],
+    ['a photo before any session', '/api/user/update_user_meta_vars?insecure=cool', 401, 20],
+  ])('refuses %s before the file is read', async (_name, path, status, code) => {
+    expect(await refusedBeforeBody(path)).toMatchObject({ http: status, body: { status, code } });
+  });
+
+  it('answers an oversized request line and an undecodable URL in the JSON error form', async () => {
+    const long = await raw(`/api/ping?insecure=cool&q=${'a'.repeat(1024 * 1024)}`);
+    expect(long.status).toBe(431);
+    expect(JSON.parse(long.body)).toMatchObject({ status: 431, code: 42, error: expect.any(String) });
+    for (const path of ['/media/course/%zz', '/api/user/%zz?insecure=cool']) {
+      const bad = await raw(path);
+      expect(bad.status).toBe(400);
+      expect(JSON.parse(bad.body)).toMatchObject({ status: 400, code: 42, error: expect.any(String) });
+    }
+    const broken = await rawSocket('GET /api/ping HTTP/1.1\r\nHost x\r\n\r\n');
+    expect(broken).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(broken.slice(broken.indexOf('\r\n\r\n') + 4))).toMatchObject({ status: 400, code: 42 });
+  });
+
+  it('logs one line per request, with its time', async () => {
+    const logged = server.logs.length;
+    await server.api('ping');
+    const lines = server.logs.slice(logged).filter((line) => line.includes('/api/ping'));
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0]!)).toMatchObject({
+      level: 30,
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+    });
   });
 
   it('takes fields from the query, a urlencoded form or a JSON body alike', async () => {

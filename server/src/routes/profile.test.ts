@@ -9,6 +9,7 @@ beforeAll(async () => {
   server = await startServer();
   cookie = (await registerUser(server, { username: 'pat', photo: imageFixture() })).cookie;
   await registerUser(server, { username: 'taken', email: 'taken@example.com' });
+  await registerUser(server, { username: 'named@example.com', email: 'other@example.com' });
 });
 afterAll(() => server.close());
 
@@ -56,6 +57,7 @@ describe('the profile', () => {
   it.each([
     ['an invalid e-mail address', { user_email: 'pat@' }, 11],
     ['an e-mail address of another account', { user_email: 'TAKEN@example.com' }, 51],
+    ["another account's user name as the e-mail address", { user_email: 'Named@Example.com' }, 51],
     ['an empty first name', { first_name: '  ' }, 11],
     ['an unknown country', { billing_country: 'XX' }, 11],
     ['a phone number with letters', { billing_phone: 'call me' }, 11],

@@ -9,7 +9,7 @@ import { removeAvatar, saveAvatar } from '../http/uploads.js';
 import { checkEmail, checkOptional, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import type { UserTable } from '../store/schema.js';
-import { emailOwner, updateUser } from '../store/users.js';
+import { loginOwner, updateUser } from '../store/users.js';
 
 function requiredName(value: string | undefined, label: string): string | undefined {
   const name = checkOptional(value, LIMITS.name, label);
@@ -25,6 +25,7 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
     path: 'user/update_user_meta_vars',
     methods: ['POST'],
     session: true,
+    fileFields: ['profile_image'],
     async handler({ request, fields, files, loadUser }) {
       const user = await loadUser();
       const changes: Updateable<UserTable> = {};
@@ -64,8 +65,8 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
       try {
         await store.transaction(async (tx) => {
           if (email !== undefined) {
-            const owner = await emailOwner(tx, email);
-            if (owner !== undefined && owner !== user.id) {
+            // Nor may it equal another account's user name: sign-in takes either.
+            if ((await loginOwner(tx, email, user.id)) !== undefined) {
               throw new ApiError(409, ErrorCode.emailTaken, '该电子邮箱已被其他账户使用。');
             }
           }

@@ -108,8 +108,8 @@ describe('a month and its videos', () => {
       label: '站姿与持球',
       id: expect.stringMatching(/^\d+$/),
       play_status: [],
-      video_url: expect.stringMatching(new RegExp(`^${server.base}/media/course/month1/video1\\.mp4$`)),
-      video_thumb: expect.stringMatching(/\/media\/course\/month1\/video1\.jpg$/),
+      video_url: expect.stringMatching(new RegExp(`^${server.base}/media/course/month1/video1\\.mp4\\?expires=`)),
+      video_thumb: expect.stringMatching(/\/media\/course\/month1\/video1\.jpg\?expires=\d+&signature=/),
     });
     expect((await fetch(first.video_url)).status).toBe(200);
 
@@ -218,6 +218,7 @@ describe('changes refuse bad input and store nothing', () => {
     ['set_favorite_video', 'a flag other than 0 or 1', { month: '1', video_id: '$video', is_favorite: 'yes' }, 11],
     ['add_comment', 'an empty note', { month: '1', video_id: '$video', comment: '   ' }, 10],
     ['add_comment', 'a note over 1000 characters', { month: '1', video_id: '$video', comment: '练'.repeat(1001) }, 11],
+    ['add_comment', 'a note holding NUL', { month: '1', video_id: '$video', comment: '左手\u0000练' }, 11],
   ])('%s with %s', async (path, _name, fields, code) => {
     const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === '$video' ? video : v]));
     const reply = await post(`user/${path}`, cookie, sent);
@@ -243,12 +244,60 @@ describe('changes refuse bad input and store nothing', () => {
     expect((await videos(cookie, '1')).data[0].play_status[0].comment).toHaveLength(1000);
   });
 
+  it('keeps the line breaks of a note and stores it in NFC', async () => {
+    const reply = await post('user/add_comment', cookie, {
+      month: '1',
+      video_id: video,
+      comment: 'Jose\u0301\r\n左手',
+    });
+    expect(reply.body.status).toBe(200);
+    expect((await videos(cookie, '1')).data[0].play_status[0].comment).toBe('Jos\u00e9\r\n左手');
+  });
+
   it.each([
     ['get_user_videos without a month', 'user/get_user_videos', {}, 10],
     ['get_user_videos with a month that is not a number', 'user/get_user_videos', { month: 'one' }, 11],
     ['get_user_custom_video_list without a type', 'user/get_user_custom_video_list', {}, 10],
   ])('%s', async (_name, path, query, code) => {
     expect((await server.api(path, { query: { cookie, lang: 'en', ...query } })).body).toMatchObject({ code });
+  });
+});
+
+describe('course media', () => {
+  const media = (path: string) => fetch(`${server.base}/media/course/${path}`);
+
+  it('are served for a month only at the signed addresses its open list hands out, until they expire', async () => {
+    const { cookie } = await registerUser(server, { username: 'mediaplayer' });
+    const first = (await videos(cookie, '1')).data[0];
+    const video = await fetch(first.video_url, { headers: { range: 'bytes=0-9' } });
+    expect(video.status).toBe(206);
+    expect((await fetch(first.video_thumb)).status).toBe(200);
+    // Asked again, the list names the same addresses, so players and image caches can keep them.
+    expect((await videos(cookie, '1')).data[0].video_url).toBe(first.video_url);
+
+    const signature = new URL(first.video_url).searchParams.get('signature')!;
+    const expires = new URL(first.video_url).searchParams.get('expires')!;
+    for (const address of [
+      'month2/video1.mp4',
+      'month1/video1.mp4',
+      `month1/video1.mp4?expires=${expires}`,
+      `month1/video1.mp4?expires=${expires}&signature=${signature.slice(0, -2)}xx`,
+      `month1/video1.mp4?expires=${Number(expires) + 3600}&signature=${signature}`,
+      `month2/video1.mp4?expires=${expires}&signature=${signature}`,
+    ]) {
+      const refused = await media(address);
+      expect([address, refused.status]).toEqual([address, 403]);
+      expect(await refused.json()).toMatchObject({ status: 403, code: 33 });
+    }
+
+    server.advance(2 * server.settings.mediaUrlTtlSeconds * 1000);
+    expect((await fetch(first.video_url)).status).toBe(403);
+    expect((await fetch((await videos(cookie, '1')).data[0].video_url)).status).toBe(200);
+  });
+
+  it('of the introduction month stay public', async () => {
+    expect((await media('intro.mp4')).status).toBe(200);
+    expect((await media('intro.png')).status).toBe(200);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CourseMonth, CourseVideo } from '../content/course.js';
+import type { MediaLinks } from '../content/media_links.js';
 import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
 import { RawJson, registerEndpoint } from '../http/endpoint.js';
-import { charLength, requiredInt, requiredText } from '../http/fields.js';
+import { limitLength, requiredInt, requiredText } from '../http/fields.js';
 import { LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import type { StatusChange, StatusRow } from '../store/progress.js';
@@ -17,10 +18,6 @@ const MAX_MONTH = 240;
 // Months 0 and 1 open at registration; month n follows (n - 1) x 30 days later.
 export function monthOpensAt(registeredMs: number, month: number): number {
   return registeredMs + Math.max(0, month - 1) * MONTH_DAYS * DAY_MS;
-}
-
-export function mediaUrl(base: string, value: string): string {
-  return /^https?:\/\//i.test(value) ? value : `${base}/media/course/${value}`;
 }
 
 function statusRecord(row: StatusRow) {
@@ -39,13 +36,13 @@ function statusRecord(row: StatusRow) {
   };
 }
 
-function videoFields(video: CourseVideo, base: string) {
+function videoFields(video: CourseVideo, base: string, links: MediaLinks) {
   return {
     month: String(video.month),
     lang: video.lang,
     label: video.label,
-    video_url: mediaUrl(base, video.videoUrl),
-    video_thumb: mediaUrl(base, video.videoThumb),
+    video_url: links.url(base, video.videoUrl),
+    video_thumb: links.url(base, video.videoThumb),
     created_date: video.createdAt,
     updated_date: video.updatedAt,
   };
@@ -147,7 +144,11 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
       const base = services.publicBase(request);
       const data = month.videos.map((video) => {
         const row = byVideo.get(video.id);
-        return { ...videoFields(video, base), id: String(video.id), play_status: row ? [statusRecord(row)] : [] };
+        return {
+          ...videoFields(video, base, services.mediaLinks),
+          id: String(video.id),
+          play_status: row ? [statusRecord(row)] : [],
+        };
       });
       return { month: String(month.number), user_id: user.id, data };
     },
@@ -174,7 +175,7 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
           const videoNumber = String(video.position + 1);
           return {
             id: String(video.id),
-            ...videoFields(video, base),
+            ...videoFields(video, base, services.mediaLinks),
             video_number: videoNumber,
             play_status: { ...statusRecord(row), lang: video.lang, instagram_url: '', video_number: videoNumber },
           };
@@ -222,8 +223,8 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     methods: ['POST'],
     session: true,
     async handler({ fields, user }) {
-      const comment = requiredText(fields, 'comment', '备注');
-      if (charLength(comment) > LIMITS.comment) throw badField(`备注不能超过 ${LIMITS.comment} 个字符。`);
+      // Notes keep their line breaks; other control characters, NUL included, are refused.
+      const comment = limitLength(requiredText(fields, 'comment', '备注').normalize('NFC'), LIMITS.comment, '备注');
       const video = changeableVideo(user, fields);
       await saveStatus(user, video, { comment });
       return { message: '备注已保存。', msg: '备注已保存。' };

@@ -12,7 +12,7 @@ export async function issueNonce(db: Db, now: number, ttlMs: number): Promise<st
   return nonce;
 }
 
-export async function consumeNonce(tx: Tx, nonce: string, now: number): Promise<boolean> {
+export async function consumeNonce(tx: Db | Tx, nonce: string, now: number): Promise<boolean> {
   const result = await tx
     .deleteFrom('nonces')
     .where('nonce_hash', '=', tokenHash(nonce))

@@ -3,37 +3,42 @@ import type { Db, Tx } from './db.js';
 import type { UserTable } from './schema.js';
 import type { UserRow } from './sessions.js';
 
+// A user name or e-mail, as typed at sign-in: compared trimmed, in NFC and ignoring ASCII case.
+export function loginKey(login: string): string {
+  return login.trim().normalize('NFC');
+}
+
+// No two accounts share a user name or e-mail in either column; should older data hold such a pair,
+// the lookup matches nobody rather than maybe the wrong account.
 export async function findUserByLogin(db: Db | Tx, login: string): Promise<UserRow | undefined> {
-  return db
+  const key = loginKey(login);
+  const rows = await db
     .selectFrom('users')
     .selectAll()
     .where((eb) =>
-      eb.or([eb(sql`username`, '=', sql`${login} COLLATE NOCASE`), eb(sql`email`, '=', sql`${login} COLLATE NOCASE`)]),
+      eb.or([eb(sql`username`, '=', sql`${key} COLLATE NOCASE`), eb(sql`email`, '=', sql`${key} COLLATE NOCASE`)]),
     )
-    .orderBy(sql`username = ${login} COLLATE NOCASE`, 'desc')
+    .limit(2)
+    .execute();
+  return rows.length === 1 ? rows[0] : undefined;
+}
+
+// The accounts other than `exceptId` whose user name or e-mail equals `login`, ignoring ASCII case.
+export async function loginOwner(db: Db | Tx, login: string, exceptId = 0): Promise<number | undefined> {
+  const key = loginKey(login);
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) =>
+      eb.or([eb(sql`username`, '=', sql`${key} COLLATE NOCASE`), eb(sql`email`, '=', sql`${key} COLLATE NOCASE`)]),
+    )
+    .where('id', '!=', exceptId)
     .executeTakeFirst();
+  return row?.id;
 }
 
 export async function findUserById(db: Db | Tx, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
-export async function userNameExists(db: Db | Tx, username: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('users')
-    .select('id')
-    .where(sql`username`, '=', sql`${username} COLLATE NOCASE`)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-export async function emailOwner(db: Db | Tx, email: string): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('users')
-    .select('id')
-    .where(sql`email`, '=', sql`${email} COLLATE NOCASE`)
-    .executeTakeFirst();
-  return row?.id;
 }
 
 export async function insertUser(db: Db | Tx, user: Insertable<UserTable>): Promise<number> {

@@ -19,7 +19,10 @@ export type TestServer = {
   logs: string[];
   advance(ms: number): void;
   // Query fields travel in the URL; form fields (when given) as multipart, like the app sends them.
-  api(path: string, options?: { query?: Record<string, string>; form?: Fields; method?: string }): Promise<Reply>;
+  api(
+    path: string,
+    options?: { query?: Record<string, string>; form?: Fields; method?: string; headers?: Record<string, string> },
+  ): Promise<Reply>;
   outbox(): string[];
   close(): Promise<void>;
 };
@@ -27,7 +30,8 @@ export type TestServer = {
 // A real server on a free port with a fresh data folder and a clock the test moves.
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, ...env });
+  // Suites make many accounts from one address; the test of the limit sets its own.
+  const settings = readSettings({ DATA_DIR: dataDir, ADDRESS_REQUESTS_PER_MINUTE: '1000', ...env });
   let now = START;
   const logs: string[] = [];
   const logStream = new Writable({
@@ -60,7 +64,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
           else body.append(k, v, 'photo.jpg');
         }
       }
-      const response = await fetch(url, { method: options.method ?? (body ? 'POST' : 'GET'), body });
+      const response = await fetch(url, {
+        method: options.method ?? (body ? 'POST' : 'GET'),
+        body,
+        headers: options.headers ?? {},
+      });
       const text = await response.text();
       return { http: response.status, body: JSON.parse(text) };
     },
@@ -117,8 +125,10 @@ export async function registerUser(
   return { cookie: reply.body.cookie, userId: reply.body.user_id };
 }
 
-export function signIn(server: TestServer, username: string, password: string) {
+// `from` is the client address, for a server started with TRUST_PROXY=true.
+export function signIn(server: TestServer, username: string, password: string, from?: string) {
   return server.api('user/generate_auth_cookie', {
     form: { username, password, lang: 'en', insecure: 'cool', app_type: '1' },
+    ...(from ? { headers: { 'x-forwarded-for': from } } : {}),
   });
 }

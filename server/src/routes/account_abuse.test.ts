@@ -1,0 +1,186 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
+import * as passwords from '../auth/passwords.js';
+import { registerUser, signIn, startServer, type TestServer } from '../test/harness.js';
+
+// Counted, so a test can tell how many password hashes and checks a burst of requests cost.
+vi.mock('../auth/passwords.js', async (importOriginal) => {
+  const actual = await importOriginal<typeof passwords>();
+  return { ...actual, hashPassword: vi.fn(actual.hashPassword), verifyPassword: vi.fn(actual.verifyPassword) };
+});
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer({ TRUST_PROXY: 'true' });
+});
+afterAll(() => server.close());
+afterEach(() => vi.mocked(passwords.verifyPassword).mockClear());
+
+const nonce = async () =>
+  (await server.api('get_nonce', { query: { controller: 'user', method: 'register' } })).body.nonce as string;
+const register = async (fields: Record<string, string>) =>
+  server.api('user/register', {
+    form: {
+      email: `${fields.username}@example.com`,
+      user_pass: 'pw1',
+      insecure: 'cool',
+      nonce: await nonce(),
+      ...fields,
+    },
+  });
+
+describe('sign-in attempts', () => {
+  it('lets no more password checks through than the limit, however many arrive at once', async () => {
+    await registerUser(server, { username: 'burst', password: 'right1' });
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => signIn(server, 'burst', `wrong${i}`, '10.0.0.1')),
+    );
+    const codes = replies.map((r) => r.body.code);
+    const limit = server.settings.loginMaxFailures;
+    expect(codes.filter((c) => c === 22)).toHaveLength(limit);
+    expect(codes.filter((c) => c === 23)).toHaveLength(60 - limit);
+    expect(passwords.verifyPassword).toHaveBeenCalledTimes(limit);
+  });
+
+  it('does not lock the owner out from another address, and counts name and e-mail as one account', async () => {
+    await registerUser(server, { username: 'owner', email: 'owner@example.com', password: 'right1' });
+    const limit = server.settings.loginMaxFailures;
+    for (let i = 0; i < limit; i++) {
+      const login = i % 2 === 0 ? 'owner' : 'OWNER@example.com';
+      expect((await signIn(server, login, `wrong${i}`, '10.0.0.2')).body.code).toBe(22);
+    }
+    expect((await signIn(server, 'owner@example.com', 'right1', '10.0.0.2')).body.code).toBe(23);
+    // Elsewhere the owner waits a second at most, then gets in; the failing address stays shut.
+    server.advance(1000);
+    expect((await signIn(server, 'owner', 'right1', '10.0.0.2')).body.code).toBe(23);
+    expect((await signIn(server, 'owner', 'right1', '10.0.0.3')).body.status).toBe(200);
+  });
+
+  it('slows guesses from many addresses with a gap that doubles after each failure', async () => {
+    await registerUser(server, { username: 'spread', password: 'right1' });
+    const attempt = async (i: number) => (await signIn(server, 'spread', `wrong${i}`, `10.1.0.${i}`)).body.code;
+    const limit = server.settings.loginMaxFailures;
+    for (let i = 0; i < limit; i++) expect(await attempt(i)).toBe(22);
+    expect(await attempt(100)).toBe(23);
+    server.advance(1000);
+    expect(await attempt(101)).toBe(22);
+    server.advance(1000);
+    expect(await attempt(102)).toBe(23);
+    server.advance(1000);
+    expect(await attempt(103)).toBe(22);
+    server.advance(3000);
+    expect(await attempt(104)).toBe(23);
+    server.advance(1000);
+    expect((await signIn(server, 'spread', 'right1', '10.1.0.200')).body.status).toBe(200);
+  });
+
+  it('upgrades an older scrypt hash at the next sign-in', async () => {
+    const { userId } = await registerUser(server, { username: 'legacy', password: 'old-pw1' });
+    const salt = randomBytes(16);
+    const key = scryptSync('old-pw1', salt, 32, { N: 16384, r: 8, p: 1 });
+    const oldHash = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const db = server.app.services.store.db;
+    await db.updateTable('users').set({ password_hash: oldHash }).where('id', '=', userId).execute();
+    const storedHash = async () =>
+      (await db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow())
+        .password_hash;
+
+    expect((await signIn(server, 'legacy', 'wrong1')).body.code).toBe(22);
+    expect(await storedHash()).toBe(oldHash);
+    expect((await signIn(server, 'legacy', 'old-pw1')).body.status).toBe(200);
+    expect(await storedHash()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect((await signIn(server, 'legacy', 'old-pw1')).body.status).toBe(200);
+  });
+});
+
+describe('registration', () => {
+  it('costs no hash for a made-up nonce', async () => {
+    const hash = vi.mocked(passwords.hashPassword);
+    hash.mockClear();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        server.api('user/register', {
+          form: {
+            username: `flood${i}`,
+            email: `flood${i}@example.com`,
+            user_pass: 'pw1',
+            insecure: 'cool',
+            nonce: 'x',
+          },
+        }),
+      ),
+    );
+    expect(replies.every((r) => r.body.code === 25)).toBe(true);
+    expect(hash).not.toHaveBeenCalled();
+  });
+
+  it('keeps user names and e-mail addresses apart across accounts, both ways', async () => {
+    await registerUser(server, { username: 'victim', email: 'victim@example.com' });
+    await registerUser(server, { username: 'name@example.net', email: 'other@example.com' });
+    expect((await register({ username: 'VICTIM@example.com', email: 'new@example.com' })).body.code).toBe(50);
+    expect((await register({ username: 'fresh', email: 'Name@Example.net' })).body.code).toBe(51);
+    // The victim's address still reaches the victim.
+    const signedIn = await signIn(server, 'victim@example.com', 'secret1');
+    expect(signedIn.body.status).toBe(200);
+    const me = await server.api('user/get_currentuserinfo', {
+      method: 'POST',
+      query: { cookie: signedIn.body.cookie, lang: 'en' },
+    });
+    expect(me.body.user.username).toBe('victim');
+  });
+
+  it('treats precomposed and combining spellings of a name as one', async () => {
+    expect((await register({ username: 'Jos\u00e9', email: 'jose1@example.com' })).body.status).toBe(200);
+    expect((await register({ username: 'Jose\u0301', email: 'jose2@example.com' })).body.code).toBe(50);
+    expect((await signIn(server, 'Jose\u0301', 'pw1')).body.status).toBe(200);
+  });
+});
+
+describe('registration of the addresses the sign-up on sign-in makes', () => {
+  it.each(['ab!!780', '张三780', "o'neil780"])('registers %s@tavelo.app', async (name) => {
+    const reply = await register({ username: name, email: `${name}@tavelo.app` });
+    expect(reply.body.status).toBe(200);
+    expect((await signIn(server, `${name}@tavelo.app`, 'pw1')).body.status).toBe(200);
+  });
+});
+
+describe('limits per address and per account', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ ADDRESS_REQUESTS_PER_MINUTE: '3', RESET_MAILS_PER_HOUR: '2' });
+  });
+  afterAll(() => limited.close());
+
+  it('refuse a request past the limit with a JSON error of its own', async () => {
+    const ask = () => limited.api('get_nonce', { query: { controller: 'user', method: 'register' } });
+    for (let i = 0; i < 3; i++) expect((await ask()).body.status).toBe(200);
+    const refused = await ask();
+    expect(refused.http).toBe(429);
+    expect(refused.body).toMatchObject({ status: 429, code: 27, error: expect.stringMatching(/请求过于频繁/) });
+    // Other limited routes keep counts of their own; unlimited ones are not touched.
+    expect((await limited.api('user/retrieve_password', { query: { user_login: 'demo' } })).body.status).toBe(200);
+    expect((await limited.api('ping')).body.status).toBe(200);
+  });
+
+  it('send an account only so many reset mails, with the same reply throughout', async () => {
+    const replies = [];
+    for (let i = 0; i < 2; i++) {
+      replies.push(await limited.api('user/retrieve_password', { query: { user_login: 'demo@tavelo.local' } }));
+    }
+    expect(replies.map((r) => r.body.status)).toEqual([200, 200]);
+    expect(replies[1]!.body).toEqual(replies[0]!.body);
+    // The first test sent one to "demo": the account's count is shared by its name and address.
+    expect(limited.outbox()).toHaveLength(2);
+  });
+});
+
+describe('the demo account', () => {
+  it('is not made when DEMO_USER is empty', async () => {
+    const bare = await startServer({ DEMO_USER: '' });
+    try {
+      expect((await signIn(bare, 'demo', 'demo1234')).body.code).toBe(21);
+    } finally {
+      await bare.close();
+    }
+  });
+});
