@@ -4,6 +4,7 @@
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 };
