@@ -68,7 +68,7 @@ test('an alert shown while a dialog is open is drawn above the dialog, inside th
 
   // A full-screen native modal (iOS "transparentModal") would leave the root view and cover
   // everything beside the navigator; the contained one stays in it, under the banner.
-  const dialogScreen = hostAncestors(dialogText).find((node) => node.type === 'RNSScreen');
+  const dialogScreen = hostAncestors(dialogText).find((node) => String(node.type) === 'RNSScreen');
   expect(dialogScreen?.props.stackPresentation).toBe('containedTransparentModal');
   expect(isDrawnAbove(banner, dialogScreen!)).toBe(true);
   expect(screen.getByText('已保存')).toBeVisible();
