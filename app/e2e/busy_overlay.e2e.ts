@@ -1,16 +1,9 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
 
 import { fillSignIn, SIGN_IN_BUTTON } from './course_account.cjs';
-import { demoAccount, expect, recordApiCalls, routePath, test } from './fixtures';
+import { clickWhereDrawn, demoAccount, expect, recordApiCalls, routePath, test } from './fixtures';
 
 const FORGOT_PASSWORD = '忘记密码？';
-
-/** A real mouse click at the middle of `target`: whatever is drawn on top there gets it. */
-async function clickWhereDrawn(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control below is not on the page');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('while signing in, the busy overlay keeps taps from the controls below', async ({
   page,
