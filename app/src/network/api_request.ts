@@ -5,7 +5,8 @@
  * A repository describes its request; the helper checks connectivity (code 1000 when offline,
  * nothing sent), builds the URL or form with the common fields, sends through the current
  * configuration, decodes the reply and calls back once: `onAPISuccess` when `status` is 200,
- * else `onAPIError` with the request's code; anything thrown, the callbacks included, ends as 1001.
+ * else `onAPIError` with the request's code; anything thrown, a success callback included, ends as
+ * 1001, and a failure callback is never followed by another.
  *
  *   export class DashBoardDataRepository {
  *     constructor(private readonly callback: ApiCallback) {}
