@@ -4,7 +4,7 @@
 // Texts of the app (zh) on the sign-in screen.
 const USER_NAME_HINT = '用户名或电子邮箱';
 const PASSWORD_HINT = '密码';
-const SIGN_IN_BUTTON = '登录 / 注册';
+const SIGN_IN_BUTTON = '登录';
 
 /**
  * Registers `userName` as the app's sign-up does, so the account has no progress yet.

@@ -3,6 +3,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -53,6 +54,16 @@ export async function watchForTestId(page: Page, testId: string): Promise<() => 
   }, testId);
   return () =>
     page.evaluate((id) => (window as unknown as Record<string, boolean>)[`__seen_${id}`] === true, testId);
+}
+
+/**
+ * A real mouse click at the middle of `target`: whatever is drawn on top there gets it, so a
+ * test can show that an overlay or a dialog barrier keeps the tap from the control below.
+ */
+export async function clickWhereDrawn(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not on the page');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The route shown, as the path in the address bar ("/login"). */

@@ -31,11 +31,7 @@ import { navigationRef, onNavigatorReady, onNavigatorStateChange } from './utils
 /** The name the system shows for the running app. */
 export const APP_TITLE = 'Tavelo';
 
-/** Every shade of the primary swatch is the brand red. */
-export const primarySwatch: Readonly<Record<number, string>> = Object.fromEntries(
-  [50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map((shade) => [shade, appColor]),
-);
-
+// The navigation theme has one primary colour; every shade of the brand swatch is that red.
 export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: appColor } };
 
 function deviceLocale(): Locale | undefined {

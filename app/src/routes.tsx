@@ -2,7 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { DIALOG_ROUTE, DialogRouteScreen, PAGE_ROUTE, PageRouteScreen } from './custom_widget/builder_routes';
+import {
+  DIALOG_ROUTE,
+  DialogRouteScreen,
+  PAGE_ROUTE,
+  PageRouteScreen,
+  dialogRouteOptions,
+  pageRouteOptions,
+} from './custom_widget/builder_routes';
 import { MasterDashboard } from './ui/dashboard/MasterDashboard';
 import { LoginScreen } from './ui/login/LoginScreen';
 import { SplashScreen } from './ui/splash/SplashScreen';
@@ -16,13 +23,6 @@ export type RouteEntry = {
 
 /** The home route, where the splash screen starts the app. */
 export const HOME_ROUTE = '/';
-
-/** Dialogs are routes drawn over the screen below them; popping the route closes the dialog. */
-export const DIALOG_OPTIONS: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  contentStyle: { backgroundColor: 'transparent' },
-};
 
 /** Stands in for a screen that has not been built yet. */
 function EmptyPage() {
@@ -38,6 +38,6 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   '/dashboardScreen': { screen: MasterDashboard, path: 'dashboardScreen' },
   // The month video list, opened from a month card.
   '/videoListing': { screen: EmptyPage, path: 'videoListing' },
-  [DIALOG_ROUTE]: { screen: DialogRouteScreen, path: 'dialog', options: DIALOG_OPTIONS },
-  [PAGE_ROUTE]: { screen: PageRouteScreen, path: 'page' },
+  [DIALOG_ROUTE]: { screen: DialogRouteScreen, path: 'dialog', options: dialogRouteOptions },
+  [PAGE_ROUTE]: { screen: PageRouteScreen, path: 'page', options: pageRouteOptions },
 };

@@ -3,8 +3,7 @@ import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { MyDialog } from './DialogParentWidget';
 
-const SHOW = Platform.OS === 'ios' ? 'keyboardWillChangeFrame' : 'keyboardDidShow';
-const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+const isIos = Platform.OS === 'ios';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,25 +21,41 @@ function advance(ms: number) {
 }
 
 describe('MyDialog', () => {
-  it('rises with the on-screen keyboard over 100 ms and comes back down when it closes', () => {
+  const frame = () => screen.getByTestId('dialog-frame');
+
+  function renderDialog() {
     render(
       <MyDialog>
         <Text>note</Text>
       </MyDialog>,
     );
-    const frame = () => screen.getByTestId('dialog-frame');
     expect(frame()).toHaveStyle({ paddingBottom: 0 });
+  }
 
-    keyboard(SHOW, 300);
-    advance(50);
-    const halfway = Number(frame().props.style.paddingBottom ?? 0);
-    expect(halfway).toBeGreaterThan(150); // decelerating: most of the way after half the time
-    expect(halfway).toBeLessThan(300);
-    advance(60);
-    expect(frame()).toHaveStyle({ paddingBottom: 300 });
+  (isIos ? it : it.skip)(
+    'on iOS rises with the keyboard over 100 ms and comes back down when it closes',
+    () => {
+      renderDialog();
+      keyboard('keyboardWillChangeFrame', 300);
+      advance(50);
+      const halfway = Number(frame().props.style.paddingBottom ?? 0);
+      expect(halfway).toBeGreaterThan(150); // decelerating: most of the way after half the time
+      expect(halfway).toBeLessThan(300);
+      advance(60);
+      expect(frame()).toHaveStyle({ paddingBottom: 300 });
 
-    keyboard(HIDE, 0);
-    advance(110);
+      keyboard('keyboardWillHide', 0);
+      advance(110);
+      expect(frame()).toHaveStyle({ paddingBottom: 0 });
+    },
+  );
+
+  (isIos ? it.skip : it)('on Android is lifted by the window pan alone, not again by itself', () => {
+    renderDialog();
+    for (const event of ['keyboardWillChangeFrame', 'keyboardWillShow', 'keyboardDidShow']) {
+      keyboard(event, 300);
+    }
+    advance(200);
     expect(frame()).toHaveStyle({ paddingBottom: 0 });
   });
 

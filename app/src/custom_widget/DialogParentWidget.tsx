@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
-import type { EasingFunction, KeyboardEvent } from 'react-native';
-import { Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import type { EasingFunction } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { barrierColor } from '../constants/app_colors';
+import { subscribeKeyboardInset } from '../platform/keyboard_inset';
 
 export const DIALOG_MIN_WIDTH = 280;
 const DIALOG_RADIUS = 2;
@@ -19,25 +20,16 @@ export type MyDialogProps = {
   children: ReactNode;
 };
 
-// iOS tells the keyboard's move in advance; Android only once it is done.
-const SHOW_EVENT = Platform.OS === 'ios' ? 'keyboardWillChangeFrame' : 'keyboardDidShow';
-const HIDE_EVENT = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-
-/** The on-screen keyboard's height, animated whenever it changes. */
+/** The on-screen keyboard's inset, animated whenever it changes. */
 function useKeyboardInset(duration: number, easing: EasingFunction): Animated.Value {
   const inset = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animateTo = (toValue: number) =>
-      Animated.timing(inset, { toValue, duration, easing, useNativeDriver: false }).start();
-    const shown = Keyboard.addListener(SHOW_EVENT, (event: KeyboardEvent) =>
-      animateTo(Math.max(0, event.endCoordinates.height)),
-    );
-    const hidden = Keyboard.addListener(HIDE_EVENT, () => animateTo(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [inset, duration, easing]);
+  useEffect(
+    () =>
+      subscribeKeyboardInset((toValue) =>
+        Animated.timing(inset, { toValue, duration, easing, useNativeDriver: false }).start(),
+      ),
+    [inset, duration, easing],
+  );
   return inset;
 }
 

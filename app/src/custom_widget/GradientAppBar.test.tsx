@@ -1,3 +1,6 @@
+// The gesture library's own stand-in for its native module (the photo page uses it).
+import 'react-native-gesture-handler/jestSetup';
+
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
@@ -5,8 +8,8 @@ import { Platform, Text } from 'react-native';
 import { screenFit } from '../fm_fit/FmFit';
 import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/test_harness';
 import type { AppLocalizations } from '../utils/app_localizations';
-import { fontFamily } from '../utils/asset_fonts';
 import { AppBarBackButton, GradientAppBar } from './GradientAppBar';
+import { PhotoViewer } from './ImageViewer';
 
 const phoneFit = screenFit(PHONE_WINDOW);
 const tabletFit = screenFit(TABLET_WINDOW);
@@ -35,18 +38,19 @@ describe('GradientAppBar', () => {
     expect(screen.getByRole('header')).toHaveTextContent('首页');
   });
 
+  // Phone 360 wide: sizes as drawn. Tablet 800 x 1280: every size grows by 1 + 800/1280 = 1.625.
   it.each([
-    ['a phone', phoneFit],
-    ['a tablet', tabletFit],
-  ])('on %s draws the title bold at the scaled size 16', (_name, fit) => {
+    ['a phone', phoneFit, 16],
+    ['a tablet', tabletFit, 26],
+  ])('on %s draws the title bold at the scaled size 16 (%s)', (_name, fit, fontSize) => {
     render(
       <Providers localizations={localizations}>
         <GradientAppBar fit={fit} title="历史" />
       </Providers>,
     );
     expect(screen.getByRole('header')).toHaveStyle({
-      fontSize: fit.t(16),
-      fontFamily: fontFamily('assets/fonts/roboto/Roboto-Bold.ttf'),
+      fontSize,
+      fontFamily: 'Roboto-Bold',
     });
   });
 
@@ -60,8 +64,8 @@ describe('GradientAppBar', () => {
   });
 });
 
-describe('AppBarBackButton', () => {
-  it("draws this platform's arrow, is labelled for screen readers, and reports a press", async () => {
+describe('the back arrow', () => {
+  it('is labelled for screen readers, sized t(25), and reports a press', async () => {
     const onPress = jest.fn();
     render(
       <Providers localizations={localizations}>
@@ -70,12 +74,27 @@ describe('AppBarBackButton', () => {
     );
     // Lets the icon font settle before reading the glyph.
     const button = await screen.findByLabelText(localizations.translate('back')!);
-    const arrow = screen.UNSAFE_getByType(MaterialIcons);
-    expect(arrow.props).toMatchObject({
-      name: Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios',
-      size: tabletFit.t(25),
-    });
+    expect(screen.UNSAFE_getByType(MaterialIcons).props.size).toBe(40.625);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // The app bar's arrow and the photo page's arrow follow one rule: the web takes Android's.
+  it.each([
+    ['android', 'arrow-back'],
+    ['web', 'arrow-back'],
+    ['ios', 'arrow-back-ios'],
+  ] as const)('on %s both the app bar and the photo page draw %s', (os, glyph) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(
+      <Providers localizations={localizations}>
+        <AppBarBackButton fit={phoneFit} onPress={() => undefined} />
+        <PhotoViewer path="assets/images/ic_user_place_holder.png" fit={phoneFit} />
+      </Providers>,
+    );
+    const arrows = screen
+      .getAllByLabelText(localizations.translate('back')!)
+      .map((button) => button.findByType(MaterialIcons).props.name);
+    expect(arrows).toEqual([glyph, glyph]);
   });
 });

@@ -3,11 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
+import { takesAndroidVariant } from '../platform/platform_variant';
 import { fontFamily } from '../utils/asset_fonts';
 import { useBuildContext } from '../utils/build_context';
 
@@ -61,15 +62,16 @@ export function useBackLabel(): string {
   return useBuildContext().localizations.translate('back') ?? '';
 }
 
+/** The back arrow's glyph: iOS draws its chevron, Android (and so the web) its arrow. */
+export function backArrowIcon(): 'arrow-back' | 'arrow-back-ios' {
+  return takesAndroidVariant() ? 'arrow-back' : 'arrow-back-ios';
+}
+
 /** The platform's back arrow, as each system draws it. */
 export function AppBarBackButton({ fit, onPress, style }: AppBarBackButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={useBackLabel()} onPress={onPress} style={style}>
-      <MaterialIcons
-        name={Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios'}
-        size={fit.t(25)}
-        color={colorWhite}
-      />
+      <MaterialIcons name={backArrowIcon()} size={fit.t(25)} color={colorWhite} />
     </Pressable>
   );
 }

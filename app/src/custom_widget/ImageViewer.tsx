@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useContext, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorBlack, colorWhite, materialGrey } from '../constants/app_colors';
-import { useBackLabel } from './GradientAppBar';
+import { backArrowIcon, useBackLabel } from './GradientAppBar';
 import type { FmFit } from '../fm_fit/FmFit';
 import { assetImage } from '../utils/asset_images';
 import type { BuildContext } from '../utils/build_context';
@@ -147,11 +147,7 @@ export function PhotoViewer({ path, fit }: PhotoViewerProps) {
           onPress={() => context.navigator.pop()}
           style={styles.back}
         >
-          <MaterialIcons
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            size={24}
-            color={colorWhite}
-          />
+          <MaterialIcons name={backArrowIcon()} size={24} color={colorWhite} />
         </Pressable>
       </View>
       <ZoomablePhoto path={path} fit={fit} />

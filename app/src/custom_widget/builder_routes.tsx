@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,13 +17,18 @@ export const DIALOG_ROUTE = '/dialog';
 /** Full-screen page route for pages pushed by construction rather than by name. */
 export const PAGE_ROUTE = '/page';
 
-/** Stack options of the two routes: the dialog keeps the screen below drawn. */
-export const dialogRouteOptions = {
-  presentation: 'transparentModal',
+/**
+ * Stack options of the two routes, used by the app and its tests alike. The dialog keeps the
+ * screen below drawn; on iOS the contained modal stays inside the root view, under the edge
+ * alert, where a full-screen native modal would cover it (Android and the web treat both alike).
+ */
+export const dialogRouteOptions: NativeStackNavigationOptions = {
+  presentation: 'containedTransparentModal',
   animation: 'fade',
   headerShown: false,
-} as const;
-export const pageRouteOptions = { headerShown: false } as const;
+  contentStyle: { backgroundColor: 'transparent' },
+};
+export const pageRouteOptions: NativeStackNavigationOptions = { headerShown: false };
 
 type BuilderArgs = { builderId: number };
 

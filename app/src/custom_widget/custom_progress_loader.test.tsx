@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { PHONE_WINDOW, setWindow } from '../test_support/test_harness';
 import { ProgressLoader } from './custom_progress_loader';
 
 function Screen({ isShown, onPress }: { isShown?: boolean; onPress?: () => void }) {
@@ -23,10 +24,15 @@ describe('ProgressLoader', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('when shown covers the window and claims every touch', () => {
-    render(<Screen isShown />);
-    const cover = screen.getByTestId('progress-loader');
-    expect(cover.props.onStartShouldSetResponder()).toBe(true);
-    expect(cover).toHaveStyle({ position: 'absolute', top: 0, left: 0 });
+  // Whether a real tap then reaches the control below is shown in the browser (busy_overlay.e2e.ts).
+  it('when shown lies over the whole window, from its top left corner', () => {
+    const restoreWindow = setWindow(PHONE_WINDOW);
+    try {
+      render(<Screen isShown />);
+      const cover = screen.getByTestId('progress-loader');
+      expect(cover).toHaveStyle({ position: 'absolute', top: 0, left: 0, width: 360, height: 780 });
+    } finally {
+      restoreWindow();
+    }
   });
 });

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { buildSettings } from '../constants/build_settings';
+import { takesAndroidVariant } from '../platform/platform_variant';
 import { appendFilePart } from './file_part';
 import { UploadFile } from './upload_file';
 
@@ -42,7 +41,7 @@ export class HttpClient {
 
   /** The header order differs before and after a sign-in. */
   static createGuestClient(afterSignIn: boolean): HttpClient {
-    const platform = Platform.OS === 'ios' ? IOS_PLATFORM : ANDROID_PLATFORM;
+    const platform = takesAndroidVariant() ? ANDROID_PLATFORM : IOS_PLATFORM;
     const headers: Record<string, string> = afterSignIn
       ? { devtoken: '', 'content-type': JSON_CONTENT_TYPE, platform }
       : { devtoken: '', platform, 'content-type': JSON_CONTENT_TYPE };

@@ -45,7 +45,7 @@ export abstract class ApiBloc implements ApiCallback {
     if (code === ApiRequestCode.noInternet) this.addResponse(error);
     // The failure itself stays here: screens show one general text for it.
     else if (code === ApiRequestCode.requestException) this.addResponse(new Error());
-    else if (this.replyReaders[code]) this.addResponse(ErrorResponse.fromJson(asObject(error)));
+    else if (this.replyReaders[code]) this.addResponse(readErrorReply(error));
   }
 
   /** A successful reply model; list logic objects override this to add their rows first. */
@@ -60,6 +60,16 @@ export abstract class ApiBloc implements ApiCallback {
 
   dispose(): void {
     this.progressLoader.close();
+  }
+}
+
+// An error reply the model cannot read (a text status, say) still ends the request once, as a
+// failed request with the general text.
+function readErrorReply(error: unknown): ErrorResponse | Error {
+  try {
+    return ErrorResponse.fromJson(asObject(error));
+  } catch {
+    return new Error();
   }
 }
 

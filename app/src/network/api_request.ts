@@ -5,7 +5,8 @@
  * A repository describes its request; the helper checks connectivity (code 1000 when offline,
  * nothing sent), builds the URL or form with the common fields, sends through the current
  * configuration, decodes the reply and calls back once: `onAPISuccess` when `status` is 200,
- * else `onAPIError` with the request's code; anything thrown, the callbacks included, ends as 1001.
+ * else `onAPIError` with the request's code; anything thrown, a success callback included, ends as
+ * 1001, and a failure callback is never followed by another.
  *
  *   export class DashBoardDataRepository {
  *     constructor(private readonly callback: ApiCallback) {}
@@ -124,6 +125,10 @@ export async function sendApiRequest(context: RequestContext, request: ApiReques
 /**
  * The whole request of a repository: connectivity check, send, decode, and exactly one ending
  * callback with `code`. Never rejects.
+ *
+ * A failure callback ends the request for good: should the logic object throw inside it, that is
+ * reported here and never turned into a second failure. Only a success callback that throws
+ * (its reply model cannot be read) is followed by the 1001 failure, as the pattern has it.
  */
 export async function runApiRequest(
   callback: ApiCallback,
@@ -131,23 +136,37 @@ export async function runApiRequest(
   context: RequestContext,
   request: ApiRequest | ApiWorker,
 ): Promise<void> {
+  let reply: JsonObject;
   try {
     if (!(await checkInternetConnection())) {
-      callback.onAPIError(
+      endWithFailure(
+        callback,
         new CustomError(translateText(context, 'check_internet')),
         ApiRequestCode.noInternet,
       );
       return;
     }
-    const reply = typeof request === 'function' ? await request() : await sendApiRequest(context, request);
-    // Inside the guard: a reply model that cannot be read while handling the reply ends as 1001 too.
-    if (isSuccessReply(reply)) callback.onAPISuccess(reply, code);
-    else callback.onAPIError(reply, code);
+    reply = typeof request === 'function' ? await request() : await sendApiRequest(context, request);
   } catch (error) {
-    try {
-      callback.onAPIError(error, ApiRequestCode.requestException);
-    } catch {
-      // The logic object failed on its own failure report; there is no one left to tell.
-    }
+    endWithFailure(callback, error, ApiRequestCode.requestException);
+    return;
+  }
+  if (!isSuccessReply(reply)) {
+    endWithFailure(callback, reply, code);
+    return;
+  }
+  try {
+    callback.onAPISuccess(reply, code);
+  } catch (error) {
+    // Inside the guard: a reply model that cannot be read while handling the reply ends as 1001.
+    endWithFailure(callback, error, ApiRequestCode.requestException);
+  }
+}
+
+function endWithFailure(callback: ApiCallback, error: unknown, code: number): void {
+  try {
+    callback.onAPIError(error, code);
+  } catch (failure) {
+    console.error('a logic object failed while handling the end of its request', failure);
   }
 }

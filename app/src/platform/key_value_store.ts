@@ -7,6 +7,7 @@ export async function openKeyValueStore(): Promise<KeyValueStore> {
   return {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
     clear: () => AsyncStorage.clear(),
   };
 }

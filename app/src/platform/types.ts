@@ -4,6 +4,7 @@
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 };
@@ -26,3 +27,8 @@ export type Orientation = {
   /** Every orientation, e.g. while a video plays. */
   unlockAllOrientations(): Promise<void>;
 };
+
+/** Called with how far the on-screen keyboard covers the bottom of the app (0 when closed). */
+export type KeyboardInsetListener = (height: number) => void;
+/** Starts reporting the keyboard's inset; returns the stop. */
+export type SubscribeKeyboardInset = (listener: KeyboardInsetListener) => () => void;

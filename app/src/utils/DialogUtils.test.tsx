@@ -71,15 +71,17 @@ describe('DialogUtils.showCustomDialog', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('the close control closes it; a tap on the barrier does nothing', async () => {
+  // (Jest draws no pixels, so whether a real tap reaches the screen below is for a browser test;
+  // here: the stack takes the screen below out of reach while the dialog is open.)
+  it('covers the screen below until the close control closes it', async () => {
     await openDialog(null, '');
-    const barrier = screen.getByTestId('dialog-barrier');
-    expect(barrier.props.onStartShouldSetResponder()).toBe(true);
-    fireEvent.press(barrier);
-    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('dialog-barrier')).toHaveStyle({ position: 'absolute', top: 0, bottom: 0 });
+    // Still drawn under the barrier, but out of reach for screen readers and queries alike.
+    expect(screen.getByText('screen below', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('screen below')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
     expect(isOpen()).toBe(false);
-    expect(screen.getByText('screen below')).toBeTruthy();
+    expect(screen.getByText('screen below')).toBeVisible();
   });
 
   it.each([

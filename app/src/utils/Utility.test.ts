@@ -1,24 +1,43 @@
 import { AppConstants } from '../constants/app_constants';
 import type * as BuildSettingsModule from '../constants/build_settings';
 import type * as UtilityModule from './Utility';
+import { CLEAR_ATTEMPTS } from './Utility';
 
 // The device's two stores, kept outside the module registry so a "restart" (fresh modules) finds them.
 const mockKeyValue = new Map<string, string>();
 const mockSecure = new Map<string, string>();
+// How many more calls of each store step fail before it works again.
+const mockFailuresLeft = { clear: 0, removeItem: 0, deleteItem: 0 };
+
+function mockMayFail(step: keyof typeof mockFailuresLeft): void {
+  if (mockFailuresLeft[step] <= 0) return;
+  mockFailuresLeft[step] -= 1;
+  throw new Error(`${step} failed`);
+}
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   default: {
     getItem: async (key: string) => mockKeyValue.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockKeyValue.set(key, value),
-    clear: async () => mockKeyValue.clear(),
+    removeItem: async (key: string) => {
+      mockMayFail('removeItem');
+      mockKeyValue.delete(key);
+    },
+    clear: async () => {
+      mockMayFail('clear');
+      mockKeyValue.clear();
+    },
   },
 }));
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
   setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
-  deleteItemAsync: async (key: string) => void mockSecure.delete(key),
+  deleteItemAsync: async (key: string) => {
+    mockMayFail('deleteItem');
+    mockSecure.delete(key);
+  },
 }));
 
 jest.mock('../platform/reachability', () => ({ isReachable: jest.fn() }));
@@ -45,6 +64,7 @@ function startApp(): App {
 beforeEach(() => {
   mockKeyValue.clear();
   mockSecure.clear();
+  Object.assign(mockFailuresLeft, { clear: 0, removeItem: 0, deleteItem: 0 });
 });
 
 describe('local storage', () => {
@@ -102,6 +122,54 @@ describe('local storage', () => {
     await utility.flushLocalWrites();
     expect(mockKeyValue.size).toBe(0);
     expect(mockSecure.size).toBe(0);
+  });
+
+  describe('a clear whose store steps fail', () => {
+    const ALWAYS = Number.POSITIVE_INFINITY;
+    let reported: jest.SpyInstance;
+    beforeEach(() => {
+      reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    async function signedInThenCleared(failures: Partial<typeof mockFailuresLeft>) {
+      const utility = startApp();
+      for (const key of Object.values(AppConstants)) void utility.writeStringDataLocally(key, 'x');
+      void utility.writeBoolDataLocally(AppConstants.session, true);
+      await utility.flushLocalWrites();
+      Object.assign(mockFailuresLeft, failures);
+      void utility.clearDataLocally();
+      return utility;
+    }
+
+    test.each([
+      ['the plain clear fails once', { clear: 1 }],
+      ['the plain clear always fails', { clear: ALWAYS }],
+      ['the plain clear always fails and one key removal once', { clear: ALWAYS, removeItem: 1 }],
+      ['the password removal fails twice', { deleteItem: CLEAR_ATTEMPTS - 1 }],
+    ])('%s: every key and the password are gone, now and after a restart', async (_name, failures) => {
+      const utility = await signedInThenCleared(failures);
+      for (const key of Object.values(AppConstants)) {
+        expect(await utility.getStringDataLocally(key)).toBeNull();
+      }
+      await utility.flushLocalWrites();
+      expect([...mockKeyValue.keys()]).toEqual([]);
+      expect([...mockSecure.keys()]).toEqual([]);
+
+      const restarted = startApp();
+      expect(await restarted.getBoolDataLocally(AppConstants.session)).toBe(false);
+      expect(await restarted.getStringDataLocally(AppConstants.password)).toBeNull();
+      expect(reported).not.toHaveBeenCalled();
+    });
+
+    test('a step that keeps failing is reported, the others still run, and this run reads nothing back', async () => {
+      const utility = await signedInThenCleared({ deleteItem: ALWAYS });
+      await utility.flushLocalWrites();
+      expect(mockKeyValue.size).toBe(0);
+      expect(await utility.getStringDataLocally(AppConstants.password)).toBeNull();
+      expect(reported).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('a write after a clear is kept, and a read that raced the clear does not bring old values back', async () => {

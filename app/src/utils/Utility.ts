@@ -1,4 +1,4 @@
-import { SECURE_KEYS } from '../constants/app_constants';
+import { AppConstants, SECURE_KEYS } from '../constants/app_constants';
 import { buildSettings } from '../constants/build_settings';
 import { openKeyValueStore } from '../platform/key_value_store';
 import { isReachable } from '../platform/reachability';
@@ -7,6 +7,9 @@ import type { KeyValueStore } from '../platform/types';
 
 /** Each reachability target gets this long to accept a connection. */
 export const REACHABILITY_TIMEOUT_MS = 10 * 1000;
+/** A step of a clear that fails is tried this often in all before it is reported. */
+export const CLEAR_ATTEMPTS = 3;
+const CLEAR_RETRY_DELAY_MS = 100;
 
 const TRUE_TEXT = 'true';
 const FALSE_TEXT = 'false';
@@ -22,15 +25,17 @@ function keyValueStore(): Promise<KeyValueStore> {
 // Writes are not awaited by callers, so what this run has written is kept here
 // (null = known absent) and reads answer from it before the store has caught up.
 const known = new Map<string, string | null>();
+// After a clear nothing this run has not written since exists, whatever the disk still holds.
+let isClearedThisRun = false;
 // Bumped by every clear, so a read that raced a clear does not cache what it saw before it.
 let generation = 0;
 // Store operations run one after another, in call order.
 let pending: Promise<void> = Promise.resolve();
 
-function enqueue(operation: (store: KeyValueStore) => Promise<void>): Promise<void> {
+function enqueue(operation: () => Promise<void>): Promise<void> {
   pending = pending.then(async () => {
     try {
-      await operation(await keyValueStore());
+      await operation();
     } catch (error) {
       // The value stays in memory for this run; one failed write must not stop the ones after it.
       console.warn('local storage write failed', error);
@@ -43,9 +48,9 @@ const isSecureKey = (key: string) => SECURE_KEYS.includes(key);
 
 async function readThrough(key: string): Promise<string | null> {
   const cached = known.get(key);
-  if (cached !== undefined) {
+  if (cached !== undefined || isClearedThisRun) {
     await keyValueStore();
-    return cached;
+    return cached ?? null;
   }
   const startedIn = generation;
   await pending;
@@ -66,7 +71,9 @@ async function readThrough(key: string): Promise<string | null> {
 
 function writeThrough(key: string, value: string): void {
   known.set(key, value);
-  void enqueue((store) => (isSecureKey(key) ? secureStore.setSecret(key, value) : store.setItem(key, value)));
+  void enqueue(async () =>
+    isSecureKey(key) ? secureStore.setSecret(key, value) : (await keyValueStore()).setItem(key, value),
+  );
 }
 
 /** The string stored under `key`, or null when it is absent (never "" for an absent key). */
@@ -94,11 +101,44 @@ export async function writeBoolDataLocally(key: string, value: boolean): Promise
 export async function clearDataLocally(): Promise<void> {
   generation += 1;
   known.clear();
-  void enqueue(async (store) => {
-    await store.clear();
-    await Promise.all(SECURE_KEYS.map((key) => secureStore.deleteSecret(key)));
+  isClearedThisRun = true;
+  // Each step runs whatever the others do, so a failing store never keeps the password.
+  void enqueue(async () => {
+    const steps = await Promise.allSettled([
+      clearKeyValueStore(),
+      ...SECURE_KEYS.map((key) => withRetries(() => secureStore.deleteSecret(key))),
+    ]);
+    const failures = steps.flatMap((step) => (step.status === 'rejected' ? [step.reason] : []));
+    if (failures.length > 0) console.error('local storage could not be cleared', failures);
   });
   await keyValueStore();
+}
+
+const PLAIN_KEYS = Object.values(AppConstants).filter((key) => !isSecureKey(key));
+
+async function clearKeyValueStore(): Promise<void> {
+  const store = await keyValueStore();
+  try {
+    await withRetries(() => store.clear());
+  } catch (error) {
+    // A store that will not clear as a whole may still drop the app's keys one by one.
+    console.warn('local storage clear failed, removing its keys one by one', error);
+    await withRetries(async () => {
+      await Promise.all(PLAIN_KEYS.map((key) => store.removeItem(key)));
+    });
+  }
+}
+
+async function withRetries(step: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await step();
+      return;
+    } catch (error) {
+      if (attempt >= CLEAR_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, CLEAR_RETRY_DELAY_MS * attempt));
+    }
+  }
 }
 
 /** Resolves once every write and clear handed to the store so far has been applied. */

@@ -42,8 +42,3 @@ export function useBuildContext(): BuildContext {
   const { app } = useLoadedLocalizations();
   return useMemo(() => ({ localizations: app, navigator }), [app]);
 }
-
-/** Standard texts of the iOS-style controls. */
-export function useCupertinoLocalizations(): CupertinoLocalizations {
-  return useLoadedLocalizations().cupertino;
-}

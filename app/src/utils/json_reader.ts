@@ -99,6 +99,11 @@ export class JsonReader {
     return this.read(key, asBool);
   }
 
+  /** A boolean that must be present: a missing key or null fails the reading like a wrong type. */
+  requiredBool(key: string): boolean {
+    return asBool(this.value(key) ?? null, this.where(key));
+  }
+
   /** Any JSON value, unchecked; null when missing. */
   any(key: string): unknown {
     return this.value(key) ?? null;

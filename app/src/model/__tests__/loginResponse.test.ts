@@ -96,6 +96,8 @@ describe('UserBean', () => {
     ['capabilities that is not an object', { capabilities: 'subscriber' }],
     ['capabilities as a list', { capabilities: [true] }],
     ['subscriber that is not a boolean', { capabilities: { subscriber: 1 } }],
+    ['capabilities without subscriber', { capabilities: {} }],
+    ['subscriber null', { capabilities: { subscriber: null } }],
   ])('refuses %s', (_name, json) => {
     expect(() => UserBean.fromJson(json)).toThrow();
   });

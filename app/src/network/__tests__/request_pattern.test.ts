@@ -287,15 +287,39 @@ describe('how a request ends', () => {
     expect(events).toEqual([]);
   });
 
-  it('a logic object that fails on its own failure report does not make the request throw', async () => {
-    server.answerWith({ raw: 'not json' });
-    const failing: ApiCallback = {
-      onAPISuccess: () => undefined,
-      onAPIError: () => {
+  describe('a logic object that throws in its callback', () => {
+    class ThrowingRecorder extends RecordingCallback {
+      override onAPISuccess(reply: JsonObject, code: number): void {
+        super.onAPISuccess(reply, code);
         throw new Error('broken logic object');
-      },
-    };
-    await expect(runApiRequest(failing, CODE, context, GET)).resolves.toBeUndefined();
+      }
+      override onAPIError(error: unknown, code: number): void {
+        super.onAPIError(error, code);
+        throw new Error('broken logic object');
+      }
+    }
+    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+    it.each([
+      ['offline', 'offline' as const, [['error', ApiRequestCode.noInternet]]],
+      ['on an error reply', jsonReply({ status: 400, error: '错误' }), [['error', CODE]]],
+      ['on a reply that is not JSON', { raw: 'not json' }, [['error', ApiRequestCode.requestException]]],
+      // A success the logic object cannot handle ends as a failure, once.
+      [
+        'on a success',
+        jsonReply({ status: 200 }),
+        [
+          ['success', CODE],
+          ['error', ApiRequestCode.requestException],
+        ],
+      ],
+    ])('%s: one failure callback at most, and the request still resolves', async (_name, answer, ends) => {
+      if (answer === 'offline') reachable.mockResolvedValue(false);
+      else server.answerWith(answer);
+      const recorder = new ThrowingRecorder();
+      await expect(runApiRequest(recorder, CODE, context, GET)).resolves.toBeUndefined();
+      expect(recorder.calls.map((call) => [call.kind, call.code])).toEqual(ends);
+    });
   });
 
   it('a code the logic object does not know adds nothing, but the overlay still goes off', async () => {

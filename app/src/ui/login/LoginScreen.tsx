@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Alert,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -33,6 +32,7 @@ import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
 import { CredentialForm } from '../../platform/credential_form';
 import { orientation } from '../../platform/orientation';
+import { takesAndroidVariant } from '../../platform/platform_variant';
 import { writeStringDataLocally } from '../../utils/Utility';
 import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
@@ -105,7 +105,7 @@ export function LoginScreen() {
       const pageContext = contextRef.current;
       const user = reply.user;
       if (!user || user.id === null) return; // the bloc hands on only replies that carry both
-      if (Platform.OS === 'ios' && reply.from === FROM_SIGN_UP) {
+      if (!takesAndroidVariant() && reply.from === FROM_SIGN_UP) {
         TopAlert.showAlert(pageContext, text(pageContext, 'new_account_msg'), false);
       }
       void writeStringDataLocally(AppConstants.userId, String(user.id));
@@ -121,7 +121,7 @@ export function LoginScreen() {
 
     const onErrorReply = (reply: ErrorResponse) => {
       const pageContext = contextRef.current;
-      if (Platform.OS !== 'ios') {
+      if (takesAndroidVariant()) {
         TopAlert.showAlert(pageContext, apiErrorAlertText(pageContext, reply) ?? '', true);
       } else if (isUnknownUserError(reply.error)) {
         const fields = signUpFields(userNameController.text, passwordController.text, pageContext);
@@ -179,7 +179,7 @@ export function LoginScreen() {
     void pushPage(context, () => <WebViewTermsPrivacy url={serverPageUrl(path)} title={title} />);
   };
 
-  const isIos = Platform.OS === 'ios';
+  const isIos = !takesAndroidVariant();
   const fieldTextStyle = { color: colorBlack, fontWeight: 'bold' as const, fontSize: fit.t(15) };
   const iconSize = fit.t(22);
   const linkStyle = { fontSize: fit.t(14), fontFamily: fontFamily(REGULAR) };
@@ -286,7 +286,7 @@ export function LoginScreen() {
           </Pressable>
 
           <ButtonWidget
-            text={text(context, Platform.OS === 'android' ? 'login_label' : 'login_signup')}
+            text={text(context, takesAndroidVariant() ? 'login_label' : 'login_signup')}
             fontSize={fit.t(18)}
             horizontalMargin={0}
             onPressed={() => _onLoginClick(context)}

@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { appLocalizationsDelegate } from '../../utils/app_localizations';
 import { LocalizationsContext, type LoadedLocalizations } from '../../utils/build_context';
 import { DefaultCupertinoLocalizations } from '../../utils/FallbackCupertinoLocalisationsDelegate';
 import { navigator } from '../../utils/navigator';
-import { clearDataLocally, flushLocalWrites } from '../../utils/Utility';
+import * as Utility from '../../utils/Utility';
 import { SplashScreen } from './SplashScreen';
 
 let localizations: LoadedLocalizations;
@@ -17,20 +16,17 @@ beforeAll(async () => {
   };
 });
 
-/**
- * Holds the device store's answers for the session flag until the test releases them; other keys
- * read as absent. The store mock keeps its call history across tests, so the held reads are counted here.
- */
+/** Holds the session-flag read until the test releases it; an absent flag reads as false. */
 function holdSessionRead() {
-  const held: ((value: string | null) => void)[] = [];
+  const held: ((value: boolean) => void)[] = [];
   jest
-    .spyOn(AsyncStorage, 'getItem')
+    .spyOn(Utility, 'getBoolDataLocally')
     .mockImplementation((key) =>
-      key === 'tvlo_session' ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(null),
+      key === 'tvlo_session' ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(false),
     );
   return {
     isAsked: () => held.length > 0,
-    release: (value: string | null) => held.forEach((resolve) => resolve(value)),
+    release: (value: boolean) => held.forEach((resolve) => resolve(value)),
   };
 }
 
@@ -42,18 +38,11 @@ function showSplash() {
   );
 }
 
-beforeEach(async () => {
-  // A fresh device: nothing stored, nothing remembered from the test before.
-  await clearDataLocally();
-  await flushLocalWrites();
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['true', '/dashboardScreen'],
-  ['false', '/login'],
-  [null, '/login'],
+  [true, '/dashboardScreen'],
+  [false, '/login'],
 ])('shows the busy overlay until a stored flag of %p sends it to %s', async (stored, route) => {
   const replace = jest.spyOn(navigator, 'pushReplacementNamed').mockImplementation(() => undefined);
   const sessionRead = holdSessionRead();
@@ -73,7 +62,7 @@ test('a splash closed before the flag arrives moves nowhere', async () => {
   const { unmount } = showSplash();
   await waitFor(() => expect(sessionRead.isAsked()).toBe(true));
   unmount();
-  sessionRead.release('true');
+  sessionRead.release(true);
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(replace).not.toHaveBeenCalled();
 });

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { buildSettings } from '../../constants/build_settings';
 import { TopAlert } from '../../custom_widget/top_alert';
@@ -12,6 +10,7 @@ import {
   UserDashBoardResponse,
 } from '../../model/userDashBoardResponse/UserDashBoardResponse';
 import { orientation } from '../../platform/orientation';
+import { takesAndroidVariant } from '../../platform/platform_variant';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
@@ -286,7 +285,7 @@ export class UserDashBoardState implements SessionHost {
     // Dropping the cache makes the next opening ask the server again.
     void writeStringDataLocally(AppConstants.dashBoardData, '');
     this.rebuild();
-    if (Platform.OS === 'android') TopAlert.showAlert(this.context, this.errorText, true);
+    if (takesAndroidVariant()) TopAlert.showAlert(this.context, this.errorText, true);
   }
 
   private setDefaults(): void {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorBlack, colorWhite } from '../../constants/app_colors';
 import { orientation } from '../../platform/orientation';
+import { takesAndroidVariant } from '../../platform/platform_variant';
 import { EmbeddedWebView, type EmbeddedWebViewController } from '../../platform/web_view';
 import { useBuildContext } from '../../utils/build_context';
 import { useBackLabel } from '../../custom_widget/GradientAppBar';
@@ -49,7 +50,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
 
   return (
     <View style={styles.page} testID="video-play-webview">
-      {Platform.OS === 'ios' ? (
+      {!takesAndroidVariant() ? (
         <View style={{ backgroundColor: colorBlack, paddingTop: insets.top }}>
           <View style={styles.appBar}>
             <Pressable

@@ -2,7 +2,6 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { orientation } from '../../platform/orientation';
+import { takesAndroidVariant } from '../../platform/platform_variant';
 import { NativeVideoView, useNativeVideoPlayer } from '../../platform/video_player';
 import { useBuildContext } from '../../utils/build_context';
 
@@ -83,7 +83,7 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
     <View style={styles.page} testID="video-player-app">
       {_gradientAppBarWidget()}
       <View style={styles.body} testID="video-player-body" onLayout={onBodyLayout}>
-        {Platform.OS === 'ios' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
+        {!takesAndroidVariant() ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
         <NativeVideoView
           controller={player}
           allowFullscreen

@@ -3,6 +3,7 @@ import { CustomError } from '../../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../../model/loginResponse';
 import { isReachable } from '../../../platform/reachability';
+import { watchClosedScreen } from '../../../test_support/closed_screen';
 import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
 import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
@@ -151,14 +152,21 @@ describe('sign-in', () => {
     expect(loader).toEqual([true, false]);
   });
 
-  it('a reply that arrives after the screen has gone adds nothing and raises nothing', async () => {
-    answer({ status: 200, user: USER });
-    bloc.userNameValidation('demo', context);
-    bloc.passValidation('secret', context);
-    bloc.submitLogin({}, context);
-    controller.close();
-    bloc.dispose();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(events).toEqual([]);
-  });
+  it.each([
+    ['a signed-in user', { status: 200, user: USER }, 'onAPISuccess 1002'],
+    ['an error', { status: 403, error: '密码错误', code: 7 }, 'onAPIError 1002'],
+  ])(
+    'a reply with %s that arrives after the screen has gone is handled and adds nothing',
+    async (_name, userInfo, ending) => {
+      answer(userInfo);
+      const screen = watchClosedScreen(bloc, [controller]);
+      bloc.userNameValidation('demo', context);
+      bloc.passValidation('secret', context);
+      bloc.submitLogin({}, context);
+      controller.close();
+      bloc.dispose();
+      expect(await screen.ended).toEqual([ending]);
+      expect(screen.addCount()).toBe(0);
+    },
+  );
 });

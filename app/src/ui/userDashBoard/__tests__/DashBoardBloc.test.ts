@@ -7,6 +7,7 @@ import {
 } from '../../../model/userDashBoardResponse/UserDashBoardResponse';
 import type { RequestContext } from '../../../network/request_context';
 import { isReachable } from '../../../platform/reachability';
+import { watchClosedScreen } from '../../../test_support/closed_screen';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import { StreamController } from '../../../utils/stream_controller';
 import { DashBoardBloc } from '../DashBoardBloc';
@@ -113,23 +114,24 @@ describe('DashBoardBloc and its repository', () => {
     expect(failed.events[0]).toBeInstanceOf(ErrorResponse);
   });
 
-  it('adds nothing and throws nothing when the reply arrives after the screen closed', async () => {
-    stub.on('user/user_dashboard', { status: 200, data: [row] });
-    const replies = new StreamController<unknown>();
-    const lists = new StreamController<DataListBean[] | null>();
-    const bloc = new DashBoardBloc(replies, lists);
-    const seen: unknown[] = [];
-    replies.stream.listen((event) => seen.push(event));
-    lists.stream.listen((event) => seen.push(event));
-    const arrived = new Promise<void>((resolve) =>
-      stub.on('user/user_dashboard', () => (resolve(), { status: 200, data: [row] })),
-    );
-    bloc.apiCall({ cookie: 'c' }, context);
-    replies.close();
-    lists.close();
-    bloc.dispose();
-    await arrived;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(seen).toEqual([]);
-  });
+  it.each([
+    ['months', { status: 200, data: [row] }, 'onAPISuccess 1006'],
+    ['an error', { status: 500, error: '服务器错误', code: 1 }, 'onAPIError 1006'],
+  ])(
+    'a reply with %s that arrives after the screen closed is handled and adds nothing',
+    async (_name, reply, ending) => {
+      stub.on('user/user_dashboard', reply);
+      const replies = new StreamController<unknown>();
+      const lists = new StreamController<DataListBean[] | null>();
+      const bloc = new DashBoardBloc(replies, lists);
+      const screen = watchClosedScreen(bloc, [replies, lists]);
+      bloc.apiCall({ cookie: 'c' }, context);
+      replies.close();
+      lists.close();
+      bloc.dispose();
+      // One ending, and no 1001 after it: reading the reply did not fail on the closed screen.
+      expect(await screen.ended).toEqual([ending]);
+      expect(screen.addCount()).toBe(0);
+    },
+  );
 });
