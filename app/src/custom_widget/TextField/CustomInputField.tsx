@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { useCallback, useReducer, useSyncExternalStore } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextStyle } from 'react-native';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  TextInputProps,
+  TextStyle,
+} from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -28,6 +34,8 @@ export type CustomInputFieldProps = {
   imgWidth: number;
   /** The keyboard's action key was pressed (e.g. to move on to the next field). */
   onSubmitted?: () => void;
+  /** What the system may fill in (e.g. "new-password" on a sign-up form). */
+  autoComplete?: TextInputProps['autoComplete'];
 };
 
 /** Leading area of a borderless field, as wide as a standard touch target. */
@@ -52,6 +60,7 @@ export function CustomInputField({
   imgHeight,
   imgWidth,
   onSubmitted,
+  autoComplete,
 }: CustomInputFieldProps) {
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
@@ -86,6 +95,7 @@ export function CustomInputField({
         secureTextEntry={obscureText}
         editable={enabled}
         autoCapitalize="none"
+        autoComplete={autoComplete}
         cursorColor={colorBlack}
         selectionColor={colorBlack}
         underlineColorAndroid="transparent"
