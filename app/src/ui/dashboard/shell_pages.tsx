@@ -8,16 +8,13 @@ function EmptyPage({ testID }: { testID: string }) {
 }
 
 export { UserDashBoard } from '../userDashBoard/UserDashBoard';
+export { ProfileScreen } from '../editProfile/Profile';
 
 export function History() {
   return <EmptyPage testID="page-history" />;
 }
 
 export type TitledPageProps = { title: string | null };
-
-export function ProfileScreen(_props: TitledPageProps) {
-  return <EmptyPage testID="page-profile" />;
-}
 
 export function SettingsView(_props: TitledPageProps) {
   return <EmptyPage testID="page-settings" />;
