@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorBlack, colorWhite } from '../../constants/app_colors';
@@ -46,13 +46,14 @@ export function SearchList<T extends NamedEntry>({ list, hintKey }: SearchListPr
   const fit = useFmFit();
   const localizations = AppLocalizations.of(context);
   // Copies: the caller's list is never changed.
-  const [fullList] = useState<readonly T[]>(() => {
-    void orientation.lockPortrait();
-    return [...list];
-  });
+  const [fullList] = useState<readonly T[]>(() => [...list]);
   const [query, setQuery] = useState('');
   const [shownList, setShownList] = useState<readonly T[]>(fullList);
   const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+  }, []);
 
   const unfocus = () => {
     input.current?.blur();

@@ -149,7 +149,6 @@ export function ForgotPassScreen() {
               focusNode={state.userNameFocus}
               imgHeight={fit.t(22)}
               imgWidth={fit.t(22)}
-              onSubmitted={() => _buttonPress(context)}
             />
             <View style={[styles.separator, { height: fit.t(1), marginHorizontal: fit.t(15) }]} />
           </View>
