@@ -1,3 +1,5 @@
+// The gesture library's own stand-in for its native module (the full-screen photo uses it).
+import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -199,6 +201,11 @@ describe('ProfileScreen', () => {
   it('a new photo is sent as the one file part; leaving by the back arrow sends nothing', async () => {
     await open();
     expect(screen.queryByLabelText(text(context, 'change_photo'))).toBeNull();
+    // The server's photo opens full-screen; a newly picked one (a local file) does not.
+    press(text(context, 'profile_photo'));
+    expect(await screen.findByTestId('photo')).toBeTruthy();
+    press('返回');
+    await waitFor(() => expect(screen.queryByTestId('photo')).toBeNull());
     press(text(context, 'edit_profile'));
     const file = new UploadFile('/docs/5.png', new Blob(['png']));
     jest
@@ -210,6 +217,8 @@ describe('ProfileScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('avatar-photo').props.source).toEqual([{ uri: 'file:///docs/5.png' }]),
     );
+    press(text(context, 'profile_photo'));
+    expect(screen.queryByTestId('photo')).toBeNull();
     const update = await save();
     expect(update.parts.filter((part) => 'fileName' in part)).toEqual([
       expect.objectContaining({ name: 'profile_image', fileName: '5.png' }),
