@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
+import { takesAndroidVariant } from '../platform/platform_variant';
 import { BACK_LABEL, TOOLBAR_HEIGHT } from './GradientAppBar';
 import { ScaledAssetImage } from './scaled_asset_image';
 
@@ -23,9 +24,8 @@ export function LogoAppBar({ fit, onBack }: LogoAppBarProps) {
           onPress={onBack}
           style={styles.leading}
         >
-          {/* The web takes the Android arrow. */}
           <MaterialIcons
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            name={takesAndroidVariant() ? 'arrow-back' : 'arrow-back-ios'}
             size={fit.t(30)}
             color={appColor}
           />
