@@ -45,7 +45,7 @@ describe('DialogUtils.showCustomDialog', () => {
     expect(isOpen()).toBe(true);
     expect(screen.queryByLabelText('确定')).toBeNull();
     expect(screen.queryByLabelText('取消')).toBeNull();
-    expect(screen.getByLabelText('关闭')).toBeTruthy();
+    expect(screen.getByLabelText('close')).toBeTruthy();
   });
 
   it('with an OK callback and no texts captions the buttons "Ok" and "Cancel"; OK does not close by itself', async () => {
@@ -77,7 +77,7 @@ describe('DialogUtils.showCustomDialog', () => {
     expect(barrier.props.onStartShouldSetResponder()).toBe(true);
     fireEvent.press(barrier);
     expect(isOpen()).toBe(true);
-    await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
+    await act(async () => fireEvent.press(screen.getByLabelText('close')));
     expect(isOpen()).toBe(false);
     expect(screen.getByText('screen below')).toBeTruthy();
   });

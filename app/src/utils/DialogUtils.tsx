@@ -8,7 +8,6 @@ import { ScaledAssetImage, imageScaleFor } from '../custom_widget/scaled_asset_i
 import type { FmFit } from '../fm_fit/FmFit';
 import { fontFamily } from './asset_fonts';
 import { assetImage } from './asset_images';
-import { AppLocalizations } from './app_localizations';
 import type { BuildContext } from './build_context';
 
 const CANCEL_GREY = '#96989D';
@@ -150,7 +149,7 @@ export function ConfirmDialog({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={AppLocalizations.of(context).translate('close') ?? ''}
+          accessibilityLabel="close"
           onPress={close}
           style={[
             styles.center,
