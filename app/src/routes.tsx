@@ -11,7 +11,9 @@ import {
   pageRouteOptions,
 } from './custom_widget/builder_routes';
 import { MasterDashboard } from './ui/dashboard/MasterDashboard';
+import { ForgotPassScreen } from './ui/forgetPass/ForgotPassword';
 import { LoginScreen } from './ui/login/LoginScreen';
+import { RegistrationScreen } from './ui/register/RegistrationScreen';
 import { SplashScreen } from './ui/splash/SplashScreen';
 
 export type RouteEntry = {
@@ -33,8 +35,8 @@ function EmptyPage() {
 export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   [HOME_ROUTE]: { screen: SplashScreen, path: '' },
   '/login': { screen: LoginScreen, path: 'login' },
-  '/forgotPass': { screen: EmptyPage, path: 'forgotPass' },
-  '/registrationScreen': { screen: EmptyPage, path: 'registrationScreen' },
+  '/forgotPass': { screen: ForgotPassScreen, path: 'forgotPass' },
+  '/registrationScreen': { screen: RegistrationScreen, path: 'registrationScreen' },
   '/dashboardScreen': { screen: MasterDashboard, path: 'dashboardScreen' },
   // The month video list, opened from a month card.
   '/videoListing': { screen: EmptyPage, path: 'videoListing' },

@@ -10,7 +10,13 @@ import type { FocusNode, TextEditingController, TextInputFormatter } from './tex
 import { applyFormatters } from './text_editing';
 
 /** What the field holds, for the platform's password manager. */
-export type CredentialHint = 'username' | 'current-password';
+export type CredentialHint = 'username' | 'current-password' | 'new-password';
+
+const TEXT_CONTENT_TYPES = {
+  username: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const;
 
 export type CustomInputFieldProps = {
   /** Asset path of the leading image. */
@@ -90,7 +96,7 @@ export function CustomInputField({
         onSubmitEditing={onSubmitted}
         secureTextEntry={obscureText}
         autoComplete={credentialHint}
-        textContentType={credentialHint === 'current-password' ? 'password' : credentialHint}
+        textContentType={credentialHint && TEXT_CONTENT_TYPES[credentialHint]}
         editable={enabled}
         autoCapitalize="none"
         cursorColor={colorBlack}

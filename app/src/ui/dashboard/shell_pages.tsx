@@ -9,15 +9,10 @@ function EmptyPage({ testID }: { testID: string }) {
 
 export { UserDashBoard } from '../userDashBoard/UserDashBoard';
 export { SettingsView } from '../settings/SettingsView';
+export { ProfileScreen } from '../editProfile/Profile';
 
 export function History() {
   return <EmptyPage testID="page-history" />;
-}
-
-export type TitledPageProps = { title: string | null };
-
-export function ProfileScreen(_props: TitledPageProps) {
-  return <EmptyPage testID="page-profile" />;
 }
 
 const styles = StyleSheet.create({

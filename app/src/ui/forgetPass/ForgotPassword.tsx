@@ -1,0 +1,179 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+
+import { appColor, colorBlack, colorGrey, colorWhite } from '../../constants/app_colors';
+import { ButtonWidget } from '../../custom_widget/ButtonWidget';
+import { LogoAppBar } from '../../custom_widget/LogoAppBar';
+import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
+import {
+  FocusNode,
+  TextEditingController,
+  lengthLimitingFormatter,
+} from '../../custom_widget/TextField/text_editing';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { TopAlert } from '../../custom_widget/top_alert';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import { CommonResponse } from '../../model/commonReponse/CommonResponse';
+import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { orientation } from '../../platform/orientation';
+import { AppLocalizations } from '../../utils/app_localizations';
+import { fontFamily } from '../../utils/asset_fonts';
+import { assetImage } from '../../utils/asset_images';
+import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { StreamController } from '../../utils/stream_controller';
+import { useStreamValue } from '../../utils/use_stream_value';
+import { ForgetPassValidationBloc } from './forgetPassBloc/ForgetPassValidationBloc';
+
+/** Between the success alert and closing the screen: 200 microseconds. */
+export const CLOSE_AFTER_SUCCESS_MS = 0.2;
+const USER_NAME_MAX_LENGTH = 40;
+const MEDIUM = 'assets/fonts/roboto/Roboto-Medium.ttf';
+const REGULAR = 'assets/fonts/roboto/Roboto-Regular.ttf';
+
+const userNameFormatters = [lengthLimitingFormatter(USER_NAME_MAX_LENGTH)];
+
+type ForgotPassState = {
+  userNameFocus: FocusNode;
+  userNameController: TextEditingController;
+  apiResponseController: StreamController<unknown>;
+  bloc: ForgetPassValidationBloc;
+};
+
+function createState(): ForgotPassState {
+  const apiResponseController = new StreamController<unknown>();
+  return {
+    userNameFocus: new FocusNode(),
+    userNameController: new TextEditingController(),
+    apiResponseController,
+    bloc: new ForgetPassValidationBloc(apiResponseController),
+  };
+}
+
+function text(context: BuildContext, key: string): string {
+  return AppLocalizations.of(context).translate(key) ?? '';
+}
+
+/** The server's confirmation: `message`, else `msg`, else the app's own short text. */
+export function resetSentText(context: BuildContext, reply: CommonResponse): string {
+  return reply.message ?? reply.msg ?? text(context, 'reset_link_sent');
+}
+
+/** Asks the server to mail a password-reset link for a user name, then returns to sign-in. */
+export function ForgotPassScreen() {
+  const context = useBuildContext();
+  const fit = useFmFit();
+  const [state] = useState(createState);
+  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+    const { apiResponseController, bloc } = state;
+    let closeTimer: ReturnType<typeof setTimeout> | null = null;
+    const subscription = apiResponseController.stream.listen(
+      (event) => {
+        const pageContext = contextRef.current;
+        if (event instanceof CommonResponse) {
+          if (event.status !== 200) return;
+          TopAlert.showAlert(pageContext, resetSentText(pageContext, event), false);
+          closeTimer = setTimeout(() => pageContext.navigator.pop(), CLOSE_AFTER_SUCCESS_MS);
+          return;
+        }
+        const message = apiErrorAlertText(pageContext, event);
+        if (message !== null) TopAlert.showAlert(pageContext, message, true);
+      },
+      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
+    );
+    return () => {
+      subscription.cancel();
+      if (closeTimer) clearTimeout(closeTimer);
+      apiResponseController.close();
+      bloc.dispose();
+    };
+  }, [state]);
+
+  const hideKeyboard = () => {
+    state.userNameFocus.unfocus();
+    Keyboard.dismiss();
+  };
+
+  const _buttonPress = (pageContext: BuildContext) => {
+    hideKeyboard();
+    const userName = state.userNameController.text.trim();
+    const message = state.bloc.userNameValidation(userName, pageContext);
+    if (message !== null) {
+      TopAlert.showAlert(pageContext, message, true);
+      return;
+    }
+    state.bloc.submitForgetPass({ user_name: userName }, pageContext);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />
+      <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={[styles.column, { paddingHorizontal: fit.t(15) }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image
+            testID="app-logo"
+            source={assetImage('assets/images/app_logo.png')}
+            style={{ width: fit.t(100), height: fit.t(100), marginTop: fit.t(50) }}
+            contentFit="contain"
+          />
+          <Text style={[styles.centred, { marginHorizontal: fit.t(25), marginTop: fit.t(40) }]}>
+            <Text style={{ fontSize: fit.t(18), fontWeight: '700', fontFamily: fontFamily(MEDIUM) }}>
+              {text(context, 'forgot_pass_heading')}
+            </Text>
+            {'\n'}
+            <Text style={{ fontSize: fit.t(16), fontWeight: '400', fontFamily: fontFamily(REGULAR) }}>
+              {text(context, 'forgot_pass_text')}
+            </Text>
+          </Text>
+          <View style={{ height: fit.t(40) }} />
+          <View style={styles.field}>
+            <CustomInputField
+              icon="assets/images/ic_user_name.png"
+              iconColor={appColor}
+              hintText={text(context, 'user_name_label')}
+              textInputType="default"
+              inputAction="next"
+              textStyle={{ color: colorBlack, fontSize: fit.t(15) }}
+              hintStyle={{ color: colorGrey }}
+              controller={state.userNameController}
+              inputFormatters={userNameFormatters}
+              focusNode={state.userNameFocus}
+              imgHeight={fit.t(22)}
+              imgWidth={fit.t(22)}
+            />
+            <View style={[styles.separator, { height: fit.t(1), marginHorizontal: fit.t(15) }]} />
+          </View>
+          <View style={[styles.field, { marginTop: fit.t(30) }]}>
+            <ButtonWidget
+              text={text(context, 'reset_label')}
+              fontSize={fit.t(20)}
+              horizontalMargin={fit.t(30)}
+              onPressed={() => _buttonPress(context)}
+              padding={{ left: fit.t(9), right: fit.t(9), top: fit.t(12), bottom: fit.t(12) }}
+            />
+          </View>
+          <View style={{ height: fit.t(10) }} />
+        </ScrollView>
+      </TouchableWithoutFeedback>
+      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  page: { flex: 1, backgroundColor: colorWhite },
+  column: { flexGrow: 1, alignItems: 'center' },
+  centred: { textAlign: 'center', color: colorBlack },
+  field: { alignSelf: 'stretch' },
+  separator: { backgroundColor: appColor },
+});

@@ -1,0 +1,28 @@
+import { Image } from 'expo-image';
+import { Pressable } from 'react-native';
+
+import { appColor } from '../../constants/app_colors';
+import type { FmFit } from '../../fm_fit/FmFit';
+import { assetImage } from '../../utils/asset_images';
+
+export type PasswordEyeButtonProps = {
+  fit: FmFit;
+  isHidden: boolean;
+  label: string;
+  onPress: () => void;
+};
+
+/** The eye at the end of a password field: crossed out while the text is hidden. */
+export function PasswordEyeButton({ fit, isHidden, label, onPress }: PasswordEyeButtonProps) {
+  const size = isHidden ? { width: fit.t(25), height: fit.t(20) } : { width: fit.t(22), height: fit.t(16) };
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Image
+        testID={isHidden ? 'eye-off' : 'eye-on'}
+        source={assetImage(isHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png')}
+        tintColor={appColor}
+        style={size}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,383 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { appColor, colorBlack, colorGrey, colorRed, colorWhite } from '../../constants/app_colors';
+import { ButtonWidget } from '../../custom_widget/ButtonWidget';
+import { openPhotoViewer, isNetworkImage } from '../../custom_widget/ImageViewer';
+import { LogoAppBar } from '../../custom_widget/LogoAppBar';
+import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
+import {
+  FocusNode,
+  TextEditingController,
+  lengthLimitingFormatter,
+} from '../../custom_widget/TextField/text_editing';
+import { pushPage } from '../../custom_widget/builder_routes';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { TopAlert } from '../../custom_widget/top_alert';
+import type { FmFit } from '../../fm_fit/FmFit';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import { LoginResponseModel } from '../../model/loginResponse';
+import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
+import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { orientation } from '../../platform/orientation';
+import { writeStringDataLocally } from '../../utils/Utility';
+import { AppLocalizations } from '../../utils/app_localizations';
+import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { StreamController } from '../../utils/stream_controller';
+import { useStreamValue } from '../../utils/use_stream_value';
+import { WebViewTermsPrivacy } from '../login/WebViewTermsPrivacy';
+import type { RegistrationFormMap } from '../login/LoginDataRepository';
+import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
+import { AvatarBlock } from './AvatarBlock';
+import { PasswordEyeButton } from './PasswordEyeButton';
+import { RegistrationValidationBloc } from './registrationBloc/RegistrationValidationBloc';
+import { usePhotoPick } from './use_photo_pick';
+
+/** Between a successful registration and the move to the shell: 200 microseconds. */
+export const REGISTERED_NAVIGATION_DELAY_MS = 0.2;
+const CHECKBOX_SIZE = 30;
+
+type FieldName = 'userName' | 'email' | 'firstName' | 'lastName' | 'password' | 'confirmPassword';
+
+type FieldSpec = {
+  name: FieldName;
+  hintKey: string;
+  icon: string;
+  maxLength: number;
+  keyboard: KeyboardTypeOptions;
+  action: ReturnKeyTypeOptions;
+};
+
+// The form, top to bottom.
+const FIELDS: readonly FieldSpec[] = [
+  {
+    name: 'userName',
+    hintKey: 'user_name_labels',
+    icon: 'assets/images/ic_user_name.png',
+    maxLength: 40,
+    keyboard: 'default',
+    action: 'next',
+  },
+  {
+    name: 'email',
+    hintKey: 'email_label',
+    icon: 'assets/images/ic_email.png',
+    maxLength: 80,
+    keyboard: 'email-address',
+    action: 'next',
+  },
+  {
+    name: 'firstName',
+    hintKey: 'first_name',
+    icon: 'assets/images/ic_name.png',
+    maxLength: 40,
+    keyboard: 'default',
+    action: 'next',
+  },
+  {
+    name: 'lastName',
+    hintKey: 'last_name',
+    icon: 'assets/images/ic_name.png',
+    maxLength: 40,
+    keyboard: 'default',
+    action: 'next',
+  },
+  {
+    name: 'password',
+    hintKey: 'password_label',
+    icon: 'assets/images/ic_passwords.png',
+    maxLength: 25,
+    keyboard: 'visible-password',
+    action: 'next',
+  },
+  {
+    name: 'confirmPassword',
+    hintKey: 'confirm_password_label',
+    icon: 'assets/images/ic_passwords.png',
+    maxLength: 25,
+    keyboard: 'visible-password',
+    action: 'done',
+  },
+];
+
+const FORMATTERS = Object.fromEntries(
+  FIELDS.map((field) => [field.name, [lengthLimitingFormatter(field.maxLength)]]),
+) as Record<FieldName, ReturnType<typeof lengthLimitingFormatter>[]>;
+
+type RegistrationState = {
+  controllers: Record<FieldName, TextEditingController>;
+  focusNodes: Record<FieldName, FocusNode>;
+  apiResponseController: StreamController<unknown>;
+  bloc: RegistrationValidationBloc;
+};
+
+function createState(): RegistrationState {
+  const apiResponseController = new StreamController<unknown>();
+  const each = <T,>(make: () => T) =>
+    Object.fromEntries(FIELDS.map((field) => [field.name, make()])) as Record<FieldName, T>;
+  return {
+    controllers: each(() => new TextEditingController()),
+    focusNodes: each(() => new FocusNode()),
+    apiResponseController,
+    bloc: new RegistrationValidationBloc(apiResponseController),
+  };
+}
+
+function text(context: BuildContext, key: string): string {
+  return AppLocalizations.of(context).translate(key) ?? '';
+}
+
+/** The first failing check's message, in the screen's order, or null when the form may be sent. */
+function firstFailedCheck(
+  state: RegistrationState,
+  isTermsAccepted: boolean,
+  context: BuildContext,
+): string | null {
+  const value = (name: FieldName) => state.controllers[name].text.trim();
+  const { bloc } = state;
+  return (
+    bloc.userNameValidation(value('userName'), context, 'username') ??
+    bloc.emailValidation(value('email'), context) ??
+    bloc.userNameValidation(value('firstName'), context, 'first_name') ??
+    bloc.userNameValidation(value('lastName'), context, 'last_name') ??
+    bloc.passValidation(value('password'), context) ??
+    (value('password') !== value('confirmPassword') ? text(context, 'pass_same') : null) ??
+    (isTermsAccepted ? null : text(context, 'accept_terms'))
+  );
+}
+
+function Separator({ fit }: { fit: FmFit }) {
+  return <View style={[styles.separator, { marginHorizontal: fit.t(15) }]} />;
+}
+
+/** Creates an account, with an optional photo, and opens the shell signed in. */
+export function RegistrationScreen() {
+  const context = useBuildContext();
+  const fit = useFmFit();
+  const [state] = useState(createState);
+  const [hidden, setHidden] = useState({ password: true, confirmPassword: true });
+  const [isTermsAccepted, setTermsAccepted] = useState(false);
+  const { photo, openChoice } = usePhotoPick();
+  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+    const { apiResponseController, bloc, controllers } = state;
+    let navigationTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const onRegistered = (reply: LoginResponseModel) => {
+      const pageContext = contextRef.current;
+      const user = reply.user;
+      if (!user || user.id === null) return; // the bloc hands on only replies that carry both
+      void writeStringDataLocally(AppConstants.userId, String(user.id));
+      // Routed to the secure credential store; the stored record never holds the password.
+      void writeStringDataLocally(AppConstants.password, controllers.confirmPassword.text.trim());
+      user.password = '';
+      void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
+      ApiConfiguration.createNullConfiguration(new ConfigConfig('', true));
+      navigationTimer = setTimeout(() => {
+        pageContext.navigator.pushNamedAndRemoveAll('/dashboardScreen', user.toJson());
+      }, REGISTERED_NAVIGATION_DELAY_MS);
+    };
+
+    const subscription = apiResponseController.stream.listen(
+      (event) => {
+        if (event instanceof LoginResponseModel) {
+          if (event.status === 200) onRegistered(event);
+          return;
+        }
+        const message = apiErrorAlertText(contextRef.current, event);
+        if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
+      },
+      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
+    );
+
+    return () => {
+      subscription.cancel();
+      if (navigationTimer) clearTimeout(navigationTimer);
+      apiResponseController.close();
+      bloc.dispose();
+    };
+  }, [state]);
+
+  const hideKeyboard = () => {
+    for (const node of Object.values(state.focusNodes)) node.unfocus();
+    Keyboard.dismiss();
+  };
+
+  const _buttonPress = (pageContext: BuildContext) => {
+    hideKeyboard();
+    const message = firstFailedCheck(state, isTermsAccepted, pageContext);
+    if (message !== null) {
+      TopAlert.showAlert(pageContext, message, true);
+      return;
+    }
+    const value = (name: FieldName) => state.controllers[name].text.trim();
+    const form: RegistrationFormMap = { username: value('userName') };
+    if (photo?.file) form.profile_image = photo.file;
+    form.first_name = value('firstName');
+    form.last_name = value('lastName');
+    form.email = value('email');
+    form.user_pass = value('password');
+    state.bloc.submitRegistration(form, pageContext);
+  };
+
+  const openWebPage = (path: string, titleKey: string) => {
+    const title = text(context, titleKey);
+    void pushPage(context, () => <WebViewTermsPrivacy url={serverPageUrl(path)} title={title} />);
+  };
+
+  const onImageClick = () => {
+    if (photo && isNetworkImage(photo.path)) openPhotoViewer(context, photo.path, fit);
+  };
+
+  const focusAfter = (index: number) => {
+    const next = FIELDS[index + 1];
+    if (next) state.focusNodes[next.name].requestFocus();
+    else hideKeyboard();
+  };
+
+  const iconSize = fit.t(22);
+  const linkStyle = { fontSize: fit.t(12), color: colorRed };
+
+  return (
+    <View style={styles.screen}>
+      <LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />
+      <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={{ height: fit.t(20) }} />
+          <AvatarBlock
+            fit={fit}
+            photoPath={photo?.path ?? null}
+            photoFileUri={photo?.previewUri ?? null}
+            onBadgePress={() => openChoice(context, fit)}
+            onAvatarPress={onImageClick}
+            avatarLabel={text(context, 'profile_photo')}
+            badgeLabel={text(context, 'change_photo')}
+          />
+          <View style={{ height: fit.t(10) }} />
+          {FIELDS.map((field, index) => {
+            const isPassword = field.name === 'password' || field.name === 'confirmPassword';
+            const isHidden = isPassword && hidden[field.name as 'password' | 'confirmPassword'];
+            return (
+              <View key={field.name} style={styles.field}>
+                <CustomInputField
+                  icon={field.icon}
+                  iconColor={appColor}
+                  hintText={text(context, field.hintKey)}
+                  // Android lets the visible-password keyboard override the hiding, so it is only
+                  // asked for while the password is shown anyway.
+                  textInputType={isPassword && isHidden ? 'default' : field.keyboard}
+                  inputAction={field.action}
+                  obscureText={isHidden}
+                  textStyle={{ color: colorBlack, fontSize: fit.t(15) }}
+                  hintStyle={{ color: colorGrey }}
+                  controller={state.controllers[field.name]}
+                  inputFormatters={FORMATTERS[field.name]}
+                  focusNode={state.focusNodes[field.name]}
+                  imgHeight={iconSize}
+                  imgWidth={iconSize}
+                  credentialHint={isPassword ? 'new-password' : undefined}
+                  onSubmitted={() => focusAfter(index)}
+                  suffixIcon={
+                    isPassword ? (
+                      <PasswordEyeButton
+                        fit={fit}
+                        isHidden={isHidden}
+                        label={text(context, isHidden ? 'show_password' : 'hide_password')}
+                        onPress={() =>
+                          setHidden((before) => ({
+                            ...before,
+                            [field.name]: !before[field.name as 'password' | 'confirmPassword'],
+                          }))
+                        }
+                      />
+                    ) : undefined
+                  }
+                />
+                <Separator fit={fit} />
+              </View>
+            );
+          })}
+
+          <View style={[styles.termsRow, { marginHorizontal: fit.t(15), marginTop: fit.t(10) }]}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={text(context, 'accept_terms_label')}
+              accessibilityState={{ checked: isTermsAccepted }}
+              onPress={() => setTermsAccepted((accepted) => !accepted)}
+              style={styles.checkbox}
+            >
+              <MaterialIcons
+                name={isTermsAccepted ? 'check-box' : 'check-box-outline-blank'}
+                size={CHECKBOX_SIZE - 6}
+                color={appColor}
+              />
+            </Pressable>
+            <Text style={[styles.termsText, { fontSize: fit.t(14) }]}>
+              {text(context, 'agree_with')}
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={text(context, 'terms')}
+                onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
+                style={[linkStyle, styles.underlined]}
+              >
+                {text(context, 'terms')}
+              </Text>
+              <Text style={linkStyle}> & </Text>
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={text(context, 'privacy')}
+                onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
+                style={[linkStyle, styles.underlined]}
+              >
+                {text(context, 'privacy')}
+              </Text>
+            </Text>
+          </View>
+
+          <View style={[styles.field, { marginTop: fit.t(30) }]}>
+            <ButtonWidget
+              text={text(context, 'create_account_label')}
+              fontSize={fit.t(12)}
+              horizontalMargin={fit.t(20)}
+              onPressed={() => _buttonPress(context)}
+              padding={{ left: fit.t(20), right: fit.t(20), top: fit.t(12), bottom: fit.t(12) }}
+            />
+          </View>
+          <View style={{ height: fit.t(10) }} />
+        </ScrollView>
+      </TouchableWithoutFeedback>
+      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  page: { flex: 1, backgroundColor: colorWhite },
+  column: { flexGrow: 1, alignItems: 'center' },
+  field: { alignSelf: 'stretch' },
+  separator: { height: 1, backgroundColor: appColor },
+  termsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  checkbox: { width: CHECKBOX_SIZE, height: CHECKBOX_SIZE, alignItems: 'center', justifyContent: 'center' },
+  termsText: { flex: 1, color: colorBlack, textAlign: 'justify' },
+  underlined: { textDecorationLine: 'underline' },
+});

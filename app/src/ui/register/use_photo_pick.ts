@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { FmFit } from '../../fm_fit/FmFit';
+import type { PhotoSource } from '../../platform/photo/types';
+import { AppLocalizations } from '../../utils/app_localizations';
+import type { BuildContext } from '../../utils/build_context';
+import { DialogUtils } from '../../utils/DialogUtils';
+import { captureImage, type CapturedPhoto } from './photo_capture';
+
+export type PhotoPick = {
+  /** The latest photo picked on this screen, or null. */
+  photo: CapturedPhoto | null;
+  /** The camera-or-gallery dialog; a pick replaces the photo when it completes. */
+  openChoice(context: BuildContext, fit: FmFit): void;
+};
+
+/** The photo steps of a screen; a pick that ends after the screen has gone is dropped. */
+export function usePhotoPick(): PhotoPick {
+  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const capture = async (source: PhotoSource) => {
+    const captured = await captureImage(source);
+    if (captured && isMounted.current) setPhoto(captured);
+  };
+
+  const openChoice = (context: BuildContext, fit: FmFit) => {
+    const text = (key: string) => AppLocalizations.of(context).translate(key) ?? '';
+    const start = (source: PhotoSource) => {
+      void capture(source);
+      context.navigator.pop();
+    };
+    DialogUtils.showCustomDialog(context, text('choose_pic'), fit, () => start('camera'), '', {
+      okBtnText: text('camera'),
+      cancelBtnText: text('gallery'),
+      cancelBtnFunction: () => start('gallery'),
+    });
+  };
+
+  return { photo, openChoice };
+}
