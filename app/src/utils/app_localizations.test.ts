@@ -41,12 +41,17 @@ describe('translation files', () => {
   test.each([
     ['zh', zh],
     ['en', en],
-  ])('lang/%s.json holds exactly the 104 keys, each with a text', (_code, file) => {
-    expect(KEYS).toHaveLength(104);
-    expect(Object.keys(file).sort()).toEqual([...KEYS].sort());
-    for (const value of Object.values(file))
-      expect(typeof value === 'string' && value.trim().length > 0).toBe(true);
-  });
+  ])(
+    'lang/%s.json holds the 104 keys of the texts and the same keys as the other file, each with a text',
+    (_code, file) => {
+      expect(KEYS).toHaveLength(104);
+      expect(Object.keys(file)).toEqual(expect.arrayContaining(KEYS));
+      // Screens add their own keys (accessibility labels); both files must carry every one.
+      expect(Object.keys(file).sort()).toEqual(Object.keys(zh).sort());
+      for (const value of Object.values(file))
+        expect(typeof value === 'string' && value.trim().length > 0).toBe(true);
+    },
+  );
 
   test('the Chinese file is in Chinese', () => {
     expect(zh.login_label).toMatch(/[\u4e00-\u9fff]/);
