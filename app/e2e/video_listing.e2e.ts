@@ -54,7 +54,16 @@ test.describe('the month video list', () => {
     for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('rating-circle')).toHaveText('7');
     await expect(page.getByTestId('rating-level')).toHaveText('困难');
+    await expect(page.getByRole('slider')).toHaveCount(1);
     await shot(page, 'rating-card.png');
+    // The mouse: a click near the right end, then one back at 7.
+    const track = (await slider.boundingBox())!;
+    await page.mouse.click(track.x + track.width - 4, track.y + track.height / 2);
+    await expect(page.getByTestId('rating-level')).toHaveText('非常困难');
+    await slider.focus();
+    await page.keyboard.press('Home');
+    for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('rating-circle')).toHaveText('7');
 
     const request = page.waitForRequest((sent) => sent.url().endsWith('/api/user/set_video_play_status'));
     await page.getByRole('button', { name: '标记为完成' }).click();
@@ -94,6 +103,9 @@ test.describe('the month video list', () => {
     await expect(page.getByTestId('edge-alert')).toContainText('请输入笔记内容');
     await expect(field).toBeVisible();
 
+    // Never more than 1000 characters, typed or pasted.
+    await field.fill('练'.repeat(1001));
+    await expect(field).toHaveValue('练'.repeat(1000));
     await field.fill('   左手运球还要多练   ');
     await shot(page, 'note-editor.png');
     await page.getByRole('button', { name: '保存笔记' }).click();
@@ -131,5 +143,24 @@ test.describe('the month video list', () => {
     await expect(row(page, 2).getByLabel('加入收藏')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.getByText('已加入收藏')).toHaveCount(0);
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a tap on the rating slider sets the rating', async ({ page, startServer }) => {
+    const server = await startServer();
+    await signInNewAccount(page, server, 'viewer4');
+    await openMonth1(page);
+    await row(page, 0)
+      .getByLabel(/^训练状态：/)
+      .tap();
+    const slider = page.getByRole('slider', { name: '难度评分' });
+    const track = (await slider.boundingBox())!;
+    await page.touchscreen.tap(track.x + track.width - 4, track.y + track.height / 2);
+    await expect(page.getByTestId('rating-level')).toHaveText('非常困难');
+    await page.touchscreen.tap(track.x + 4, track.y + track.height / 2);
+    await expect(page.getByTestId('rating-circle')).toHaveText('1');
   });
 });

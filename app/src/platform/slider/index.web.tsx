@@ -48,7 +48,8 @@ export function RangeSlider({ accessibilityLabel, testID, ...props }: RangeSlide
       // react-native-web hands key events of a focusable view to the page.
       {...({ onKeyDown } as object)}
     >
-      <Slider {...props} step={0} />
+      {/* The frame is the one slider screen readers and the keyboard see. */}
+      <Slider {...props} step={0} accessible={false} accessibilityRole="none" />
     </View>
   );
 }
