@@ -3,13 +3,24 @@
  * needs work, completed): mark or unmark a favourite, write a note, change the play status with the
  * rating card, and play the video.
  *
- * A screen reads each row into a `VideoRowFacts`, states where its requests differ in
- * `VideoRowActionRules` (the fields it sends), and answers the `VideoRowActionsHost` callbacks
- * (its busy overlay, its reloads and what a confirmed status change means to it). The actions own the
- * play-status logic (`VideoStatusBloc`) and its controller; the screen calls `dispose()` when it goes.
+ * A screen reads each of its rows into a `VideoRowFacts` (the month list: `monthRowFacts` in
+ * month_list_rules.ts), states the fields it sends in a `VideoRowActionRules` (`monthListRules`), and
+ * answers the `VideoRowActionsHost` callbacks: its busy overlay, its reloads, and what a confirmed
+ * status change means to it (the month list sets its changed flag; a custom list would write
+ * `tvlo_dashboardCallApi`). The actions own the play-status logic (`VideoStatusBloc`), its controller
+ * and its listener (success calls `onStatusChanged`; a failure alerts and switches the overlay off);
+ * the screen calls `dispose()` when it goes. Rows are drawn by `VideoRowView` (video_row_view.tsx),
+ * whose label size and star indent are the only layout differences between the lists.
  *
- *   const actions = new VideoRowActions(host, monthListRules);
- *   <VideoRowView onMarkFavourite={(i) => actions.markFavourite(facts(rows[i]))} ... />
+ *   const actions = new VideoRowActions(
+ *     { context: () => context, fit: () => fit, cookie: () => cookie,
+ *       showProgressLoader: (show) => bloc.showProgressLoader(show),
+ *       onStatusConfirmed: () => void writeBoolDataLocally(AppConstants.dashboardCallApi, true),
+ *       onStatusChanged: () => reload(),
+ *       onRowSaved: (_change, row) => reloadWithMonth(row.month) },
+ *     customListRules,
+ *   );
+ *   <VideoRowView ... onMarkFavourite={(index) => actions.markFavourite(facts(rows[index]))} />
  */
 import { showDialogAddEditComment, showDialogMarkAsComplete } from '../../custom_widget/custom_dilaog';
 import { TopAlert } from '../../custom_widget/top_alert';
