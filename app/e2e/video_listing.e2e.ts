@@ -143,6 +143,12 @@ test.describe('the month video list', () => {
     await expect(row(page, 2).getByLabel('加入收藏')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.getByText('已加入收藏')).toHaveCount(0);
+
+    // The browser's back leaves the list like its arrow does.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboardScreen$/);
+    await expect(listing(page)).toHaveCount(0);
+    await expect(monthCard(page).getByTestId('month-ring')).toContainText('0/4');
   });
 });
 

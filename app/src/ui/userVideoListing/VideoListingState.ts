@@ -109,8 +109,9 @@ export class VideoListingState {
     this.reload();
   }
 
-  /** Always the screen's own month, never a row's. */
+  /** Always the screen's own month, never a row's; a change that ends after the screen left asks nothing. */
   reload(): void {
+    if (this.disposed) return;
     this.bloc.apiCall({ cookie: this.cookie, month: this.props.month }, this.context);
   }
 
