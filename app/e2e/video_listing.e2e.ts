@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { registerAccount } from './course_account.cjs';
-import { expect, signIn, test, type CourseServer } from './fixtures';
+import { expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
 const MONTH_1 = '月1：奠定基础';
@@ -95,6 +95,14 @@ test.describe('the month video list', () => {
     const server = await startServer();
     await signInNewAccount(page, server, 'viewer2');
     await openMonth1(page);
+
+    // A thumbnail plays its video; coming back finds the list as it was, without a reload.
+    const calls = recordApiCalls(page);
+    await row(page, 1).getByLabel('播放视频：原地运球').click();
+    await expect(page.getByTestId('video-player-app')).toBeVisible();
+    await page.getByRole('button', { name: BACK }).click();
+    await expect(row(page, 1)).toBeVisible();
+    expect(calls).not.toContain('user/get_user_videos');
 
     await row(page, 1).getByLabel('编辑笔记').click();
     const field = page.getByPlaceholder('在这里写下你的笔记…');
