@@ -1,6 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import {
   DIALOG_ROUTE,
@@ -26,11 +25,6 @@ export type RouteEntry = {
 /** The home route, where the splash screen starts the app. */
 export const HOME_ROUTE = '/';
 
-/** Stands in for a screen that has not been built yet. */
-function EmptyPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-}
-
 // One line per route: the route name the code pushes, the screen, and its path on the web.
 export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   [HOME_ROUTE]: { screen: SplashScreen, path: '' },
@@ -38,8 +32,6 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   '/forgotPass': { screen: ForgotPassScreen, path: 'forgotPass' },
   '/registrationScreen': { screen: RegistrationScreen, path: 'registrationScreen' },
   '/dashboardScreen': { screen: MasterDashboard, path: 'dashboardScreen' },
-  // The month video list, opened from a month card.
-  '/videoListing': { screen: EmptyPage, path: 'videoListing' },
   [DIALOG_ROUTE]: { screen: DialogRouteScreen, path: 'dialog', options: dialogRouteOptions },
   [PAGE_ROUTE]: { screen: PageRouteScreen, path: 'page', options: pageRouteOptions },
 };

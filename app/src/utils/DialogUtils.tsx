@@ -1,13 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { appColor, btnAppColor, colorWhite } from '../constants/app_colors';
 import { showMyDialog } from '../custom_widget/custom_dilaog';
-import { DialogCard } from '../custom_widget/dialog_card';
+import { DialogCard, DialogHeaderImage } from '../custom_widget/dialog_card';
 import type { FmFit } from '../fm_fit/FmFit';
 import { fontFamily } from './asset_fonts';
-import { assetImage } from './asset_images';
 import type { BuildContext } from './build_context';
 
 const CANCEL_GREY = '#96989D';
@@ -65,17 +62,7 @@ export function ConfirmDialog({
       <DialogCard
         context={context}
         fit={fit}
-        headerIcon={
-          icon === undefined ? (
-            <MaterialIcons name="check" size={fit.t(25)} color={colorWhite} />
-          ) : (
-            <Image
-              source={assetImage(icon)}
-              tintColor={colorWhite}
-              style={{ width: fit.t(20), height: fit.t(20) }}
-            />
-          )
-        }
+        headerIcon={icon && <DialogHeaderImage fit={fit} path={icon} />}
       >
         {topText !== '' ? (
           <Text

@@ -19,6 +19,7 @@ import {
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
 jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
+jest.mock('../../userVideoListing/VideoListing', () => ({ openVideoListing: jest.fn() }));
 
 const serverUser = { ...storedUser, firstname: 'Li', password: 'from-server' };
 
