@@ -69,7 +69,7 @@ test.describe('the dashboard', () => {
     await month3.click();
     await expect(page).toHaveURL(/\/dashboardScreen$/);
     await month1.click();
-    await expect(page).toHaveURL(/\/videoListing$/);
+    await expect(page.getByTestId('video-listing')).toBeVisible();
   });
 
   test('reopening Home within ten minutes shows the cached months without a dashboard request', async ({

@@ -1,87 +1,84 @@
 import type { Page } from '@playwright/test';
 
+import { registerAccount } from './course_account.cjs';
 import { demoAccount, expect, signIn, test, type CourseServer } from './fixtures';
 
-const GREEN = 'rgb(55, 214, 71)';
+// The month list's own dialogs and alerts stand for every screen's.
 const RED = 'rgb(213, 10, 48)';
-const QUESTION = '确定要退出吗？';
+const MONTH_1 = '月1：奠定基础';
+const MARK_FAVOURITE = '要收藏这个视频吗？';
+const BLANK_NOTE = '请输入笔记内容';
+const SEND_FAILED = '出了点问题，请稍后再试';
 
-type Bridge = {
-  showAlert(message: string, isError: boolean): void;
-  showCustomDialog(message: string, topText: string, withOk: boolean): void;
-  okPresses: string[];
-};
-
-function showAlert(page: Page, message: string, isError: boolean) {
-  return page.evaluate(([m, e]) => (window as unknown as { __tavelo: Bridge }).__tavelo.showAlert(m, e), [
-    message,
-    isError,
-  ] as const);
-}
-
-function showDialog(page: Page, withOk: boolean) {
-  return page.evaluate(
-    ([m, ok]) => (window as unknown as { __tavelo: Bridge }).__tavelo.showCustomDialog(m, '', ok),
-    [QUESTION, withOk] as const,
-  );
+async function openMonth1(page: Page, server: CourseServer, userName: string): Promise<void> {
+  await registerAccount(server.url, userName, 'shared1234');
+  await page.goto(server.url);
+  await signIn(page, userName, 'shared1234');
+  await page
+    .getByRole('button')
+    .filter({ hasText: `"${MONTH_1}"` })
+    .click();
+  await expect(page.getByTestId('video-row-0')).toBeVisible();
 }
 
 test.describe('shared alert and dialog', () => {
-  test.beforeEach(async ({ page }) => {
-    // Installs the app's test bridge to the alert and the dialog.
-    await page.addInitScript(() => {
-      (window as unknown as { __TAVELO_E2E__: boolean }).__TAVELO_E2E__ = true;
-    });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
-  });
-
-  test('one alert at a time slides in at the bottom edge and leaves on its own', async ({ page }) => {
-    await showAlert(page, '已保存', false);
+  test('one alert at a time slides in at the bottom edge, over a dialog, and leaves on its own', async ({
+    page,
+    startServer,
+  }) => {
+    await openMonth1(page, await startServer(), 'alerts1');
+    await page.getByTestId('video-row-0').getByLabel('编辑笔记').click();
+    const save = page.getByRole('button', { name: '保存笔记' });
+    await save.click();
     const alert = page.getByTestId('edge-alert');
-    await expect(alert).toContainText('已保存');
-    await expect(alert).toHaveCSS('background-color', GREEN);
+    await expect(alert).toContainText(BLANK_NOTE);
+    await expect(alert).toHaveCSS('background-color', RED);
     // Fully in after 750 ms: its lower edge is the window's.
     await page.waitForTimeout(900);
     const box = await alert.boundingBox();
     expect(box!.y + box!.height).toBeCloseTo(page.viewportSize()!.height, 0);
     await page.screenshot({ path: test.info().outputPath('edge-alert.png') });
 
-    await showAlert(page, '第二条', true);
-    await expect(alert).not.toContainText('第二条');
+    // A second one while the first shows is dropped (here: a note that cannot be sent).
+    await page.route('**/api/user/add_comment', (route) => route.abort());
+    const sent = page.waitForRequest('**/api/user/add_comment');
+    await page.getByPlaceholder('在这里写下你的笔记…').fill('运球');
+    await save.click();
+    await sent;
+    await expect(alert).not.toContainText(SEND_FAILED);
     await expect(alert).toHaveCount(0, { timeout: 5000 });
 
-    await showAlert(page, '第三条', true);
-    await expect(alert).toContainText('第三条');
-    await expect(alert).toHaveCSS('background-color', RED);
+    // Once it has gone, the next one shows.
+    await page.getByTestId('video-row-0').getByLabel('编辑笔记').click();
+    await page.getByPlaceholder('在这里写下你的笔记…').fill('运球');
+    await page.getByRole('button', { name: '保存笔记' }).click();
+    await expect(alert).toContainText(SEND_FAILED);
   });
 
-  test('the confirmation dialog keeps its barrier taps, calls OK, and closes by cancel or back', async ({
+  test('the confirmation dialog keeps its barrier taps, and closes by its cancel button or back', async ({
     page,
+    startServer,
   }) => {
-    await showDialog(page, true);
-    const message = page.getByText(QUESTION);
+    await openMonth1(page, await startServer(), 'dialogs1');
+    const star = page.getByTestId('video-row-0').getByLabel('加入收藏');
+    await star.click();
+    const message = page.getByText(MARK_FAVOURITE);
     await expect(message).toBeVisible();
-    await expect(page.getByLabel('Ok')).toBeVisible();
+    await expect(page.getByRole('button', { name: '是' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('confirm-dialog.png') });
 
     await page.mouse.click(5, 5); // on the barrier
-    await page.getByLabel('Ok').click();
     await expect(message).toBeVisible();
-    const presses = await page.evaluate(() => (window as unknown as { __tavelo: Bridge }).__tavelo.okPresses);
-    expect(presses).toEqual([QUESTION]);
-
-    await page.getByLabel('Cancel').click();
+    await page.getByRole('button', { name: '否' }).click();
     await expect(message).toHaveCount(0);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(star).toBeVisible();
 
-    // Without OK it is an information box: no buttons; the browser's back closes it.
-    await showDialog(page, false);
+    // The browser's back closes it as well, leaving the list under it.
+    await star.click();
     await expect(message).toBeVisible();
-    await expect(page.getByLabel('Cancel')).toHaveCount(0);
     await page.goBack();
     await expect(message).toHaveCount(0);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: MONTH_1 })).toBeVisible();
   });
 });
 

@@ -36,8 +36,6 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   '/forgotPass': { screen: EmptyPage, path: 'forgotPass' },
   '/registrationScreen': { screen: EmptyPage, path: 'registrationScreen' },
   '/dashboardScreen': { screen: MasterDashboard, path: 'dashboardScreen' },
-  // The month video list, opened from a month card.
-  '/videoListing': { screen: EmptyPage, path: 'videoListing' },
   [DIALOG_ROUTE]: { screen: DialogRouteScreen, path: 'dialog', options: DIALOG_OPTIONS },
   [PAGE_ROUTE]: { screen: PageRouteScreen, path: 'page' },
 };

@@ -8,7 +8,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appColor, colorWhite } from '../../constants/app_colors';
 import { pushPage } from '../../custom_widget/builder_routes';
 import { GradientAppBar } from '../../custom_widget/GradientAppBar';
-import '../../custom_widget/e2e_bridge';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { AppLocalizations } from '../../utils/app_localizations';

@@ -23,6 +23,7 @@ import {
   writeBoolDataLocally,
   writeStringDataLocally,
 } from '../../utils/Utility';
+import { openVideoListing } from '../userVideoListing/VideoListing';
 import { DashBoardBloc } from './DashBoardBloc';
 import {
   DEFAULT_MONTH,
@@ -39,14 +40,9 @@ import { getAuth, _onLogin, LOGIN_ROUTE, type SessionHost } from './session_chec
 export const DASHBOARD_CACHE_MS = 10 * 60 * 1000;
 /** The pull-to-refresh indicator shows this long before the reload is asked for. */
 export const REFRESH_DELAY_MS = 1000;
-/** The month video list (built by its own screen). */
-export const VIDEO_LISTING_ROUTE = '/videoListing';
 
 const DEFAULT_VIDEO_PATH = '/wp-content/uploads/tavelo_videos/promo_360.mp4';
 const DEFAULT_THUMBNAIL_PATH = '/wp-content/uploads/tavelo_videos/thumb/promo.png';
-
-/** The arguments the month video list is opened with. */
-export type VideoListingArgs = { title: string; month: string; cookie: string | null };
 
 /** What the list area shows, from the latest event of the data controller. */
 export type ListEvent =
@@ -323,12 +319,11 @@ export class UserDashBoardState implements SessionHost {
   private async _navigateToMonth(index: number): Promise<void> {
     const row = this.rows[index];
     if (!row) return;
-    const args: VideoListingArgs = {
+    const changed = await openVideoListing(this.context, {
       title: row.label ?? DEFAULT_MONTH_TITLE,
       month: row.month ?? DEFAULT_MONTH,
-      cookie: this.cookie,
-    };
-    const changed = await this.context.navigator.pushForResult<boolean>(VIDEO_LISTING_ROUTE, args);
+      cookie: String(this.cookie),
+    });
     if (changed === true && !this.disposed) this.bloc.apiCall({ cookie: String(this.cookie) }, this.context);
   }
 

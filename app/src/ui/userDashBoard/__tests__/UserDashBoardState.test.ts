@@ -8,17 +8,18 @@ import { isReachable } from '../../../platform/reachability';
 import {
   DASHBOARD_CACHE_MS,
   type UserDashBoardState,
-  VIDEO_LISTING_ROUTE,
   defaultIntroThumbnail,
   defaultIntroVideo,
 } from '../UserDashBoardState';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import { eventually, settle } from '../../../test_support/eventually';
+import { openVideoListing } from '../../userVideoListing/VideoListing';
 import { COOKIE, dashboardOpener, dashboardReply, month, signedInStore } from './dashboard_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
 jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
+jest.mock('../../userVideoListing/VideoListing', () => ({ openVideoListing: jest.fn() }));
 
 const MINUTE = 60 * 1000;
 
@@ -28,6 +29,7 @@ let alerts: jest.SpyInstance;
 
 beforeEach(() => {
   jest.mocked(isReachable).mockResolvedValue(true);
+  jest.mocked(openVideoListing).mockResolvedValue(undefined);
   alerts = jest.spyOn(TopAlert, 'showAlert').mockImplementation(() => {});
   stub.on('user/validate_auth_cookie', { status: 200, valid: true });
   stub.on('user/user_dashboard', dashboardReply([month({ month: '1' })]));
@@ -249,18 +251,14 @@ describe('month taps', () => {
   it('opens the month list of an open month with its title, month and the cookie', async () => {
     const { state, context } = await shownDashboard();
     state.onClickedMonth(1);
-    expect(context.navigator.pushForResult).toHaveBeenCalledWith(VIDEO_LISTING_ROUTE, {
-      title: 'Open',
-      month: '1',
-      cookie: COOKIE,
-    });
+    expect(openVideoListing).toHaveBeenCalledWith(context, { title: 'Open', month: '1', cookie: COOKIE });
   });
 
   it('does nothing for a locked month or the introduction card', async () => {
-    const { state, context } = await shownDashboard();
+    const { state } = await shownDashboard();
     state.onClickedMonth(2);
     state.onClickedMonth(0);
-    expect(context.navigator.pushForResult).not.toHaveBeenCalled();
+    expect(openVideoListing).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -268,8 +266,8 @@ describe('month taps', () => {
     [false, 1],
     [undefined, 1],
   ])('a month list that returns %s leads to %d dashboard requests', async (result, requests) => {
-    const { state, context } = await shownDashboard();
-    context.navigator.pushForResult.mockResolvedValueOnce(result);
+    const { state } = await shownDashboard();
+    jest.mocked(openVideoListing).mockResolvedValueOnce(result);
     state.onClickedMonth(1);
     await settle();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(requests));

@@ -1,0 +1,28 @@
+import type { FmFit } from '../../fm_fit/FmFit';
+import type { VideoListBean } from '../../model/VideolistResponse/VideoListResponseData';
+import { type VideoRowCallbacks, VideoRowView } from './video_row_view';
+
+const LABEL_SIZE = 28;
+const STAR_INDENT = 5;
+
+export type VideoListItemProps = VideoRowCallbacks & {
+  listBean: VideoListBean;
+  index: number;
+  fmFit: FmFit;
+};
+
+/** One row of a month's video list; keeps nothing and sends nothing, each tap calls back with its index. */
+export function VideoListItem({ listBean, ...rest }: VideoListItemProps) {
+  const record = listBean.play_status?.[0] ?? null;
+  return (
+    <VideoRowView
+      {...rest}
+      label={listBean.label ?? ''}
+      thumbnail={listBean.video_thumb ?? ''}
+      playStatus={record?.video_play_status ?? null}
+      isFavourite={record?.is_favorite ?? null}
+      labelSize={LABEL_SIZE}
+      starIndent={STAR_INDENT}
+    />
+  );
+}

@@ -1,0 +1,142 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { appColor, colorGrey } from '../../constants/app_colors';
+import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
+import { NoDataWidget } from '../../custom_widget/NoDataWidget';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { pushPage } from '../../custom_widget/builder_routes';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import type { VideoListBean } from '../../model/VideolistResponse/VideoListResponseData';
+import { type BuildContext, useBuildContext } from '../../utils/build_context';
+import { useStreamValue } from '../../utils/use_stream_value';
+import { VideoListItem } from './VideoListItem';
+import { type VideoListingProps, VideoListingState } from './VideoListingState';
+
+const BACKGROUND = '#EBEBEC';
+// Back actions the screen answers itself, so that its result goes with it.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/** Opens a month's video list; resolves with true when a play status was changed there. */
+export function openVideoListing(
+  context: BuildContext,
+  props: VideoListingProps,
+): Promise<boolean | undefined> {
+  return pushPage<boolean>(context, () => <VideoListing {...props} />);
+}
+
+/** The back arrow and the system back action both leave with the changed flag, removing one route. */
+function useLeaveWithResult(state: VideoListingState, context: BuildContext): () => void {
+  const navigation = useNavigation();
+  const isLeaving = useRef(false);
+  const leave = () => {
+    isLeaving.current = true;
+    context.navigator.pop(state.changed);
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isLeaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        leaveRef.current();
+      }),
+    [navigation],
+  );
+  return leave;
+}
+
+/** One training month: its videos as rows with their four actions, under the month's title. */
+export function VideoListing(props: VideoListingProps) {
+  const context = useBuildContext();
+  const [state] = useState(() => new VideoListingState(context, props));
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
+  const fit = useFmFit();
+  const leave = useLeaveWithResult(state, context);
+
+  state.setContext(context);
+  state.fit = fit;
+
+  useEffect(() => {
+    const unsubscribe = state.subscribe(rebuild);
+    state.open();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+
+  const _gradientAppBarWidget = () => (
+    <GradientAppBar
+      fit={fit}
+      title={props.title}
+      leading={<AppBarBackButton fit={fit} onPress={leave} style={styles.square} />}
+      // An empty box as wide as the arrow's keeps the title centred.
+      trailing={<View style={styles.square} />}
+    />
+  );
+
+  const _mainWidget = () => {
+    if (state.errorMarker !== null) {
+      return <NoDataWidget message={context.localizations.translate('no_videos') ?? ''} fit={fit} />;
+    }
+    const rows = state.currentRows();
+    if (rows === null) return null;
+    const endRow = rows[rows.length - 1];
+    const lastVideo = rows[rows.length - 2];
+    const renderItem = ({ item, index }: { item: VideoListBean; index: number }) => {
+      if (item === endRow) {
+        const key = rows.length === 1 ? 'no_videos' : 'reach_end_text';
+        return <NoDataWidget message={context.localizations.translate(key) ?? ''} fit={fit} />;
+      }
+      return (
+        <VideoListItem
+          listBean={item}
+          index={index}
+          fmFit={fit}
+          onPlayVideo={(tapped) => state.onClickedPlayVideo(tapped)}
+          onMarkFavourite={(tapped) => state._onClickMarkFavourite(tapped)}
+          onMarkCompleted={(tapped) => state._onClickMarkCompleted(tapped)}
+          onChatClicked={(tapped) => state._onChatIconClicked(tapped)}
+        />
+      );
+    };
+    const Separator = ({ leadingItem }: { leadingItem: VideoListBean }) => (
+      <View
+        testID={leadingItem === lastVideo ? 'hidden-separator' : 'row-separator'}
+        style={{
+          height: Math.max(fit.t(0.2), StyleSheet.hairlineWidth),
+          marginHorizontal: fit.t(15),
+          backgroundColor: leadingItem === lastVideo ? BACKGROUND : colorGrey,
+        }}
+      />
+    );
+    return (
+      <FlatList
+        data={rows}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="video-listing">
+      {_gradientAppBarWidget()}
+      <View style={styles.body}>
+        {_mainWidget()}
+        <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, backgroundColor: BACKGROUND },
+  square: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
