@@ -9,9 +9,7 @@ function EmptyPage({ testID }: { testID: string }) {
 
 export { UserDashBoard } from '../userDashBoard/UserDashBoard';
 
-export function History() {
-  return <EmptyPage testID="page-history" />;
-}
+export { History } from '../history/History';
 
 export type TitledPageProps = { title: string | null };
 
