@@ -11,9 +11,7 @@ export { UserDashBoard } from '../userDashBoard/UserDashBoard';
 export { SettingsView } from '../settings/SettingsView';
 export { ProfileScreen } from '../editProfile/Profile';
 
-export function History() {
-  return <EmptyPage testID="page-history" />;
-}
+export { History } from '../history/History';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

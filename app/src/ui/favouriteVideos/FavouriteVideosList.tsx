@@ -1,0 +1,74 @@
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appColor } from '../../constants/app_colors';
+import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
+import { useFmFit } from '../../fm_fit/useFmFit';
+import { useBuildContext } from '../../utils/build_context';
+import { useStreamValue } from '../../utils/use_stream_value';
+import { LIST_BACKGROUND, VideoRowsList } from '../userVideoListing/video_rows_list';
+import { FavouriteListItem } from './FavouriteListItem';
+import { type FavouriteVideosListProps, FavouriteVideosListState } from './FavouriteVideosListState';
+
+/** One History list (favourites, needs more work or completed) across all months. */
+export function FavouriteVideosList(props: FavouriteVideosListProps) {
+  const context = useBuildContext();
+  const [state] = useState(() => new FavouriteVideosListState(context, props));
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
+  const fit = useFmFit();
+
+  state.setContext(context);
+  state.fit = fit;
+
+  useEffect(() => {
+    const unsubscribe = state.subscribe(rebuild);
+    state.open();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+
+  const rows = state.rows;
+  return (
+    <View style={styles.page} testID="favourite-videos-list">
+      <GradientAppBar
+        fit={fit}
+        title={props.title}
+        leading={<AppBarBackButton fit={fit} onPress={() => context.navigator.pop()} style={styles.square} />}
+        // An empty box as wide as the arrow's keeps the title centred.
+        trailing={<View style={styles.square} />}
+      />
+      <View style={styles.body}>
+        {rows === null ? null : (
+          <VideoRowsList
+            rows={rows}
+            fit={fit}
+            emptyText={props.emptyText}
+            endText={context.localizations.translate('reach_end_text') ?? ''}
+            renderRow={(row, index) => (
+              <FavouriteListItem
+                listBean={row}
+                index={index}
+                fmFit={fit}
+                onPlayVideo={(tapped) => state.onClickedPlayVideo(tapped)}
+                onMarkFavourite={(tapped) => state._onClickMarkFavourite(tapped)}
+                onMarkCompleted={(tapped) => state._onClickMarkCompleted(tapped)}
+                onChatClicked={(tapped) => state._onChatIconClicked(tapped)}
+              />
+            )}
+          />
+        )}
+        <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, backgroundColor: LIST_BACKGROUND },
+  square: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
