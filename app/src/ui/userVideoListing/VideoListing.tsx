@@ -1,20 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { appColor, colorGrey } from '../../constants/app_colors';
+import { appColor } from '../../constants/app_colors';
 import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
 import { NoDataWidget } from '../../custom_widget/NoDataWidget';
 import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { pushPage } from '../../custom_widget/builder_routes';
 import { useFmFit } from '../../fm_fit/useFmFit';
-import type { VideoListBean } from '../../model/VideolistResponse/VideoListResponseData';
 import { type BuildContext, useBuildContext } from '../../utils/build_context';
 import { useStreamValue } from '../../utils/use_stream_value';
 import { VideoListItem } from './VideoListItem';
+import { LIST_BACKGROUND, VideoRowsList } from './video_rows_list';
 import { type VideoListingProps, VideoListingState } from './VideoListingState';
 
-const BACKGROUND = '#EBEBEC';
 // Back actions the screen answers itself, so that its result goes with it.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
@@ -85,41 +84,23 @@ export function VideoListing(props: VideoListingProps) {
     }
     const rows = state.currentRows();
     if (rows === null) return null;
-    const endRow = rows[rows.length - 1];
-    const lastVideo = rows[rows.length - 2];
-    const renderItem = ({ item, index }: { item: VideoListBean; index: number }) => {
-      if (item === endRow) {
-        const key = rows.length === 1 ? 'no_videos' : 'reach_end_text';
-        return <NoDataWidget message={context.localizations.translate(key) ?? ''} fit={fit} />;
-      }
-      return (
-        <VideoListItem
-          listBean={item}
-          index={index}
-          fmFit={fit}
-          onPlayVideo={(tapped) => state.onClickedPlayVideo(tapped)}
-          onMarkFavourite={(tapped) => state._onClickMarkFavourite(tapped)}
-          onMarkCompleted={(tapped) => state._onClickMarkCompleted(tapped)}
-          onChatClicked={(tapped) => state._onChatIconClicked(tapped)}
-        />
-      );
-    };
-    const Separator = ({ leadingItem }: { leadingItem: VideoListBean }) => (
-      <View
-        testID={leadingItem === lastVideo ? 'hidden-separator' : 'row-separator'}
-        style={{
-          height: Math.max(fit.t(0.2), StyleSheet.hairlineWidth),
-          marginHorizontal: fit.t(15),
-          backgroundColor: leadingItem === lastVideo ? BACKGROUND : colorGrey,
-        }}
-      />
-    );
     return (
-      <FlatList
-        data={rows}
-        keyExtractor={(_row, index) => String(index)}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+      <VideoRowsList
+        rows={rows}
+        fit={fit}
+        emptyText={context.localizations.translate('no_videos') ?? ''}
+        endText={context.localizations.translate('reach_end_text') ?? ''}
+        renderRow={(row, index) => (
+          <VideoListItem
+            listBean={row}
+            index={index}
+            fmFit={fit}
+            onPlayVideo={(tapped) => state.onClickedPlayVideo(tapped)}
+            onMarkFavourite={(tapped) => state._onClickMarkFavourite(tapped)}
+            onMarkCompleted={(tapped) => state._onClickMarkCompleted(tapped)}
+            onChatClicked={(tapped) => state._onChatIconClicked(tapped)}
+          />
+        )}
       />
     );
   };
@@ -137,6 +118,6 @@ export function VideoListing(props: VideoListingProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, backgroundColor: BACKGROUND },
+  body: { flex: 1, backgroundColor: LIST_BACKGROUND },
   square: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });
