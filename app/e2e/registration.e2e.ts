@@ -64,7 +64,7 @@ test.describe('registration', () => {
 
     await page.getByLabel(CREATE_ACCOUNT).click();
     await expect(page).toHaveURL(/\/dashboardScreen$/);
-    await expect(page.getByLabel('introduction video', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('介绍视频', { exact: true })).toBeVisible();
     await expect(page.getByLabel(/^month #01 /)).toBeVisible();
     await expect(page.getByLabel(/^month #03 /).getByTestId('month-lock')).toBeVisible();
 

@@ -28,7 +28,7 @@ test('the app, a site page and the framed introduction video run within the secu
   expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await registerAccount(server.url, 'headers1', PASSWORD);
   await signIn(page, 'headers1', PASSWORD);
-  await page.getByLabel('introduction video', { exact: true }).click();
+  await page.getByLabel('介绍视频', { exact: true }).click();
   const video = page.getByTestId('video-play-webview').locator('iframe');
   await expect(video).toBeVisible();
   await expect(
