@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { registerAccount } from './course_account.cjs';
-import { demoAccount, expect, signIn, test, type CourseServer } from './fixtures';
+import { clickWhereDrawn, demoAccount, expect, routePath, signIn, test, type CourseServer } from './fixtures';
 
 // The month list's own dialogs and alerts stand for every screen's.
 const RED = 'rgb(213, 10, 48)';
@@ -68,6 +68,13 @@ test.describe('shared alert and dialog', () => {
     await page.screenshot({ path: test.info().outputPath('confirm-dialog.png') });
 
     await page.mouse.click(5, 5); // on the barrier
+    await expect(message).toBeVisible();
+    // A tap where a control of the list below is drawn reaches the barrier, not the control.
+    const route = routePath(page);
+    await clickWhereDrawn(page, page.getByTestId('video-row-1').getByLabel(/^播放视频：/));
+    await clickWhereDrawn(page, page.getByRole('button', { name: '返回', includeHidden: true }));
+    await page.waitForTimeout(500);
+    expect(routePath(page)).toBe(route);
     await expect(message).toBeVisible();
     await page.getByRole('button', { name: '否' }).click();
     await expect(message).toHaveCount(0);
