@@ -18,7 +18,9 @@ async function signInNewAccount(page: Page, server: CourseServer, userName: stri
 
 async function reopenHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '历史' }).click();
-  await expect(page.getByText(END_OF_LIST)).toBeHidden();
+  // Only the selected tab is mounted: the month list has gone.
+  await expect(page.getByTestId('history-tab')).toBeVisible();
+  await expect(monthCard(page, '01')).toHaveCount(0);
   await page.getByRole('tab', { name: '首页' }).click();
 }
 

@@ -64,7 +64,7 @@ test('the profile keeps edited fields, a chosen country and state, and a new pho
   await signIn(page, USER_NAME, PASSWORD);
   await expect(page).toHaveURL(/\/dashboardScreen$/);
   // The dashboard caches the country list that the profile offers.
-  await expect(page.getByLabel(/^month #01 /)).toBeVisible();
+  await expect(page.getByLabel(/^月份 #01 /)).toBeVisible();
 
   await openProfile(page);
   const { button, placeholder } = visible(page);

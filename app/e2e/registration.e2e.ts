@@ -65,8 +65,8 @@ test.describe('registration', () => {
     await page.getByLabel(CREATE_ACCOUNT).click();
     await expect(page).toHaveURL(/\/dashboardScreen$/);
     await expect(page.getByLabel('介绍视频', { exact: true })).toBeVisible();
-    await expect(page.getByLabel(/^month #01 /)).toBeVisible();
-    await expect(page.getByLabel(/^month #03 /).getByTestId('month-lock')).toBeVisible();
+    await expect(page.getByLabel(/^月份 #01 /)).toBeVisible();
+    await expect(page.getByLabel(/^月份 #03 /).getByTestId('month-lock')).toBeVisible();
 
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored.tvlo_session).toBe('true');
