@@ -16,6 +16,7 @@ jest.mock('../../../platform/orientation', () => jest.requireActual('../../../te
 jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../test_support/device_doubles'));
 // The introduction card imports the video page; these tests never open it.
 jest.mock('../../../platform/web_view', () => ({ EmbeddedWebView: () => null }));
+jest.mock('../../userVideoListing/VideoListing', () => ({ openVideoListing: jest.fn() }));
 
 const END_OF_LIST = '已经到底了';
 
