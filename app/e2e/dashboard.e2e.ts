@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { registerAccount } from './course_account.cjs';
-import { expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
+import { expect, recordApiCalls, signInNewAccount, test } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
 const END_OF_LIST = '已经到底了';
 const INTRODUCTION_VIDEO = '介绍视频';
 const NOT_AVAILABLE = '尚未开放';
-const PASSWORD = 'train1234';
-
-/** A fresh account, signed in on a fresh page, so it has no progress yet. */
-async function signInNewAccount(page: Page, server: CourseServer, userName: string): Promise<void> {
-  await registerAccount(server.url, userName, PASSWORD);
-  await page.goto(server.url);
-  await signIn(page, userName, PASSWORD);
-}
 
 async function reopenHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '历史' }).click();

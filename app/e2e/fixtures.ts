@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { SIGN_IN_BUTTON, fillSignIn } from './course_account.cjs';
+import { SIGN_IN_BUTTON, fillSignIn, registerAccount } from './course_account.cjs';
 import { startCourseServer } from './course_server.cjs';
 
 export type CourseServer = Awaited<ReturnType<typeof startCourseServer>>;
@@ -85,6 +85,31 @@ export function demoAccount(server: CourseServer): { userName: string; password:
 export async function signIn(page: Page, userName: string, password: string): Promise<void> {
   await fillSignIn(page, userName, password);
   await page.getByLabel(SIGN_IN_BUTTON).click();
+}
+
+/** The first training month's title in the demo course. */
+export const MONTH_1 = '月1：奠定基础';
+
+/** A fresh account, made through the API and signed in on the page, so it has no progress yet. */
+export async function signInNewAccount(
+  page: Page,
+  server: CourseServer,
+  userName: string,
+  password = 'train1234',
+): Promise<void> {
+  await registerAccount(server.url, userName, password);
+  await page.goto(server.url);
+  await signIn(page, userName, password);
+  await expect(page).toHaveURL(/\/dashboardScreen$/);
+}
+
+/** Opens the first month's video list from the dashboard and waits for its rows. */
+export async function openMonth1(page: Page): Promise<void> {
+  await page
+    .getByRole('button')
+    .filter({ hasText: `"${MONTH_1}"` })
+    .click();
+  await expect(page.getByTestId('video-listing').getByTestId('video-row-0')).toBeVisible();
 }
 
 /** Endpoints of the API requests the page sends from now on, in order. */

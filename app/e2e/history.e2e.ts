@@ -1,33 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { registerAccount } from './course_account.cjs';
-import { expect, signIn, test, type CourseServer } from './fixtures';
+import { expect, MONTH_1, openMonth1, signInNewAccount, test } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
-const MONTH_1 = '月1：奠定基础';
 const END_OF_LIST = '已经到底了';
-const PASSWORD = 'train1234';
 const BACK = '返回';
-
-async function signInNewAccount(page: Page, server: CourseServer, userName: string): Promise<void> {
-  await registerAccount(server.url, userName, PASSWORD);
-  await page.goto(server.url);
-  await signIn(page, userName, PASSWORD);
-  await expect(page).toHaveURL(/\/dashboardScreen$/);
-}
 
 const monthRow = (page: Page, index: number): Locator =>
   page.getByTestId('video-listing').getByTestId(`video-row-${index}`);
 const customList = (page: Page): Locator => page.getByTestId('favourite-videos-list');
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
-
-async function openMonth1(page: Page): Promise<void> {
-  await page
-    .getByRole('button')
-    .filter({ hasText: `"${MONTH_1}"` })
-    .click();
-  await expect(page.getByTestId('video-listing').getByText(END_OF_LIST)).toBeVisible();
-}
 
 async function openHistoryList(page: Page, card: string): Promise<void> {
   await page.getByRole('tab', { name: '历史' }).click();

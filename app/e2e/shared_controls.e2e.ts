@@ -1,24 +1,28 @@
 import type { Page } from '@playwright/test';
 
-import { registerAccount } from './course_account.cjs';
-import { clickWhereDrawn, demoAccount, expect, routePath, signIn, test, type CourseServer } from './fixtures';
+import {
+  clickWhereDrawn,
+  demoAccount,
+  expect,
+  MONTH_1,
+  openMonth1,
+  routePath,
+  signIn,
+  signInNewAccount,
+  test,
+  type CourseServer,
+} from './fixtures';
 
 // The month list's own dialogs and alerts stand for every screen's.
 const RED = 'rgb(213, 10, 48)';
-const MONTH_1 = '月1：奠定基础';
 const MARK_FAVOURITE = '要收藏这个视频吗？';
 const BLANK_NOTE = '请输入笔记内容';
 const SEND_FAILED = '出了点问题，请稍后再试';
 
-async function openMonth1(page: Page, server: CourseServer, userName: string): Promise<void> {
-  await registerAccount(server.url, userName, 'shared1234');
-  await page.goto(server.url);
-  await signIn(page, userName, 'shared1234');
-  await page
-    .getByRole('button')
-    .filter({ hasText: `"${MONTH_1}"` })
-    .click();
-  await expect(page.getByTestId('video-row-0')).toBeVisible();
+/** A fresh account on the first month's list. */
+async function openFreshMonth1(page: Page, server: CourseServer, userName: string): Promise<void> {
+  await signInNewAccount(page, server, userName);
+  await openMonth1(page);
 }
 
 test.describe('shared alert and dialog', () => {
@@ -26,7 +30,7 @@ test.describe('shared alert and dialog', () => {
     page,
     startServer,
   }) => {
-    await openMonth1(page, await startServer(), 'alerts1');
+    await openFreshMonth1(page, await startServer(), 'alerts1');
     await page.getByTestId('video-row-0').getByLabel('编辑笔记').click();
     const save = page.getByRole('button', { name: '保存笔记' });
     await save.click();
@@ -59,7 +63,7 @@ test.describe('shared alert and dialog', () => {
     page,
     startServer,
   }) => {
-    await openMonth1(page, await startServer(), 'dialogs1');
+    await openFreshMonth1(page, await startServer(), 'dialogs1');
     const star = page.getByTestId('video-row-0').getByLabel('加入收藏');
     await star.click();
     const message = page.getByText(MARK_FAVOURITE);

@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { registerAccount } from './course_account.cjs';
-import { expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
+import { expect, MONTH_1, recordApiCalls, signInNewAccount, test } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
-const MONTH_1 = '月1：奠定基础';
 const END_OF_LIST = '已经到底了';
-const PASSWORD = 'train1234';
 const BACK = '返回';
-
-async function signInNewAccount(page: Page, server: CourseServer, userName: string): Promise<void> {
-  await registerAccount(server.url, userName, PASSWORD);
-  await page.goto(server.url);
-  await signIn(page, userName, PASSWORD);
-  await expect(page).toHaveURL(/\/dashboardScreen$/);
-}
 
 const monthCard = (page: Page) => page.getByRole('button').filter({ hasText: `"${MONTH_1}"` });
 const listing = (page: Page): Locator => page.getByTestId('video-listing');

@@ -1,35 +1,20 @@
-import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
 import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
-import { useFmFit } from '../../fm_fit/useFmFit';
-import { useBuildContext } from '../../utils/build_context';
 import { useStreamValue } from '../../utils/use_stream_value';
+import { useVideoRowsScreen } from '../userVideoListing/use_video_rows_screen';
 import { LIST_BACKGROUND, VideoRowsList } from '../userVideoListing/video_rows_list';
 import { FavouriteListItem } from './FavouriteListItem';
 import { type FavouriteVideosListProps, FavouriteVideosListState } from './FavouriteVideosListState';
 
 /** One History list (favourites, needs more work or completed) across all months. */
 export function FavouriteVideosList(props: FavouriteVideosListProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => new FavouriteVideosListState(context, props));
-  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const { state, context, fit } = useVideoRowsScreen(
+    (created) => new FavouriteVideosListState(created, props),
+  );
   const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
-  const fit = useFmFit();
-
-  state.setContext(context);
-  state.fit = fit;
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.open();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
 
   const rows = state.rows;
   return (

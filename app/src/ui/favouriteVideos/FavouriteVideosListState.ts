@@ -1,13 +1,12 @@
 import { AppConstants } from '../../constants/app_constants';
 import { TopAlert } from '../../custom_widget/top_alert';
-import { screenFit, type FmFit } from '../../fm_fit/FmFit';
 import { DataListBean, FavouriteVideoResponse } from '../../model/favouriteVideo/FavouriteVideoResponse';
 import { apiErrorAlertText } from '../../network/api_bloc';
-import { orientation } from '../../platform/orientation';
 import type { BuildContext } from '../../utils/build_context';
-import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
+import { StreamController } from '../../utils/stream_controller';
 import { writeBoolDataLocally } from '../../utils/Utility';
-import { type VideoRowFacts, VideoRowActions } from '../userVideoListing/video_row_actions';
+import type { SavedRowChange, VideoRowFacts } from '../userVideoListing/video_row_actions';
+import { VideoRowsScreenState } from '../userVideoListing/video_rows_screen_state';
 import { customListRules, customRowFacts } from './custom_list_rules';
 import { FavouriteListBloc } from './FavouriteListBloc';
 import type { CustomVideoType } from './FavouriteListDataRepository';
@@ -22,60 +21,45 @@ export type FavouriteVideosListProps = {
 };
 
 /** A History list's state: its load, the reply handling and the four shared row actions. */
-export class FavouriteVideosListState {
-  readonly cookie: string;
-  /** Replaced on every build. */
-  fit: FmFit = screenFit({ width: 750, height: 750, scale: 1 });
+export class FavouriteVideosListState extends VideoRowsScreenState {
   readonly apiResponseController = new StreamController<unknown>();
   readonly dataController = new StreamController<DataListBean[] | null>();
   readonly bloc = new FavouriteListBloc(this.apiResponseController, this.dataController);
-  readonly actions: VideoRowActions;
   /** The rows on screen (videos and one end row); null while the list area is blank. */
   rows: DataListBean[] | null = null;
 
-  private readonly subscriptions: StreamSubscription[] = [];
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
   constructor(
-    private context: BuildContext,
+    context: BuildContext,
     private readonly props: FavouriteVideosListProps,
   ) {
-    this.cookie = props.cookie;
-    this.actions = new VideoRowActions(
-      {
-        context: () => this.context,
-        fit: () => this.fit,
-        cookie: () => this.cookie,
-        showProgressLoader: (show) => this.bloc.showProgressLoader(show),
-        // Whatever the request's outcome, the dashboard reloads when it next opens.
-        onStatusConfirmed: () => void writeBoolDataLocally(AppConstants.dashboardCallApi, true),
-        onStatusChanged: () => this.reload(),
-        onRowSaved: (_change, row) => this.reload(row.month),
-      },
-      customListRules,
-    );
+    super(context, props.cookie, customListRules);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  protected showProgressLoader(show: boolean): void {
+    this.bloc.showProgressLoader(show);
   }
 
-  setContext(context: BuildContext): void {
-    this.context = context;
+  // Whatever the request's outcome, the dashboard reloads when it next opens.
+  protected onStatusConfirmed(): void {
+    void writeBoolDataLocally(AppConstants.dashboardCallApi, true);
   }
 
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.listeners.forEach((listener) => listener());
+  protected onStatusChanged(): void {
+    this.reload();
   }
 
-  /** Portrait only, then the first load. */
-  open(): void {
-    void orientation.lockPortrait();
+  protected onRowSaved(_change: SavedRowChange, row: VideoRowFacts): void {
+    this.reload(row.month);
+  }
+
+  protected rowFacts(index: number): VideoRowFacts | null {
+    const rows = this.rows ?? [];
+    // The last row is the end row, not a video.
+    const row = index < rows.length - 1 ? rows[index] : undefined;
+    return row ? customRowFacts(row) : null;
+  }
+
+  protected listen(): void {
     this.subscriptions.push(
       this.apiResponseController.stream.listen((event) => this.onReply(event)),
       this.dataController.stream.listen((list) => {
@@ -83,11 +67,11 @@ export class FavouriteVideosListState {
         this.rebuild();
       }),
     );
-    this.reload();
   }
 
   /** The whole list again; after a favourite or note change with that row's month. */
   reload(month?: string): void {
+    if (this.disposed) return;
     const { videoType } = this.props;
     const fields =
       month === undefined
@@ -103,36 +87,9 @@ export class FavouriteVideosListState {
     if (message !== null) TopAlert.showAlert(this.context, message, true);
   }
 
-  private act(index: number, action: (row: VideoRowFacts) => void): void {
-    const rows = this.rows ?? [];
-    // The last row is the end row, not a video.
-    const row = index < rows.length - 1 ? rows[index] : undefined;
-    if (row) action(customRowFacts(row));
-  }
-
-  onClickedPlayVideo(index: number): void {
-    this.act(index, (row) => this.actions.play(row));
-  }
-
-  _onClickMarkFavourite(index: number): void {
-    this.act(index, (row) => this.actions.markFavourite(row));
-  }
-
-  _onClickMarkCompleted(index: number): void {
-    this.act(index, (row) => this.actions.markCompleted(row));
-  }
-
-  _onChatIconClicked(index: number): void {
-    this.act(index, (row) => this.actions.editNote(row));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscriptions.forEach((subscription) => subscription.cancel());
-    this.actions.dispose();
+  protected closeControllers(): void {
     this.apiResponseController.close();
     this.dataController.close();
     this.bloc.dispose();
-    this.listeners.clear();
   }
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
@@ -7,9 +7,9 @@ import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_w
 import { NoDataWidget } from '../../custom_widget/NoDataWidget';
 import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { pushPage } from '../../custom_widget/builder_routes';
-import { useFmFit } from '../../fm_fit/useFmFit';
-import { type BuildContext, useBuildContext } from '../../utils/build_context';
+import type { BuildContext } from '../../utils/build_context';
 import { useStreamValue } from '../../utils/use_stream_value';
+import { useVideoRowsScreen } from './use_video_rows_screen';
 import { VideoListItem } from './VideoListItem';
 import { LIST_BACKGROUND, VideoRowsList } from './video_rows_list';
 import { type VideoListingProps, VideoListingState } from './VideoListingState';
@@ -49,24 +49,9 @@ function useLeaveWithResult(state: VideoListingState, context: BuildContext): ()
 
 /** One training month: its videos as rows with their four actions, under the month's title. */
 export function VideoListing(props: VideoListingProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => new VideoListingState(context, props));
-  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const { state, context, fit } = useVideoRowsScreen((created) => new VideoListingState(created, props));
   const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
-  const fit = useFmFit();
   const leave = useLeaveWithResult(state, context);
-
-  state.setContext(context);
-  state.fit = fit;
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.open();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
 
   const _gradientAppBarWidget = () => (
     <GradientAppBar

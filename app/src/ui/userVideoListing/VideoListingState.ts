@@ -1,19 +1,18 @@
 import { TopAlert } from '../../custom_widget/top_alert';
-import { screenFit, type FmFit } from '../../fm_fit/FmFit';
 import { CustomError } from '../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import {
   type VideoListBean,
   VideoListResponseData,
 } from '../../model/VideolistResponse/VideoListResponseData';
-import { orientation } from '../../platform/orientation';
 import type { BuildContext } from '../../utils/build_context';
 import { DialogUtils } from '../../utils/DialogUtils';
-import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
+import { StreamController } from '../../utils/stream_controller';
 import { monthListRules, monthRowFacts, monthRows } from './month_list_rules';
-import { type SavedRowChange, VideoRowActions } from './video_row_actions';
+import type { SavedRowChange, VideoRowFacts } from './video_row_actions';
 import { NOT_FAVOURITE } from './video_row_status';
 import { VideoListBloc } from './VideoListBloc';
+import { VideoRowsScreenState } from './video_rows_screen_state';
 
 /** What the last reload was for; only a favourite being marked opens the follow-up dialog. */
 export type LastAction = 'mark_favourite' | '' | 'addComment' | 'mark_complete';
@@ -29,76 +28,54 @@ export type VideoListingProps = {
  * The month video list's state: the list request, the reply handling and the four row actions.
  * One instance per opening of the screen; the view renders from it.
  */
-export class VideoListingState {
+export class VideoListingState extends VideoRowsScreenState {
   /** True once the user confirmed a play-status change; the screen's result. */
   changed = false;
   rows: VideoListBean[] = [];
   /** Set when loading failed with an exception: the list area then shows "no_videos". */
   errorMarker: string | null = null;
   lastAction: LastAction = '';
-  readonly cookie: string;
-  /** Replaced on every build. */
-  fit: FmFit = screenFit({ width: 750, height: 750, scale: 1 });
   readonly apiResponseController = new StreamController<unknown>();
   readonly dataController = new StreamController<VideoListBean[] | null>();
   readonly bloc = new VideoListBloc(this.apiResponseController, this.dataController);
-  readonly actions: VideoRowActions;
   /** The latest list the data controller carried; undefined before the first. */
   list: VideoListBean[] | null | undefined = undefined;
 
-  private readonly subscriptions: StreamSubscription[] = [];
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
   constructor(
-    private context: BuildContext,
+    context: BuildContext,
     private readonly props: VideoListingProps,
   ) {
-    this.cookie = props.cookie;
-    this.actions = new VideoRowActions(
-      {
-        context: () => this.context,
-        fit: () => this.fit,
-        cookie: () => this.cookie,
-        showProgressLoader: (show) => this.bloc.showProgressLoader(show),
-        onFavouriteAsked: (isFavourite) => {
-          this.lastAction = isFavourite === NOT_FAVOURITE ? 'mark_favourite' : '';
-        },
-        onStatusConfirmed: () => {
-          this.changed = true;
-        },
-        onStatusChanged: () => {
-          this.reload();
-          this.lastAction = 'mark_complete';
-        },
-        onRowSaved: (change: SavedRowChange) => {
-          this.reload();
-          if (change === 'note') this.lastAction = 'addComment';
-        },
-      },
-      monthListRules,
-    );
+    super(context, props.cookie, monthListRules);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  protected showProgressLoader(show: boolean): void {
+    this.bloc.showProgressLoader(show);
   }
 
-  setContext(context: BuildContext): void {
-    this.context = context;
+  protected override onFavouriteAsked(isFavourite: string): void {
+    this.lastAction = isFavourite === NOT_FAVOURITE ? 'mark_favourite' : '';
   }
 
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.listeners.forEach((listener) => listener());
+  protected onStatusConfirmed(): void {
+    this.changed = true;
   }
 
-  /** Portrait only, then the first load. */
-  open(): void {
-    void orientation.lockPortrait();
+  protected onStatusChanged(): void {
+    this.reload();
+    this.lastAction = 'mark_complete';
+  }
+
+  protected onRowSaved(change: SavedRowChange): void {
+    this.reload();
+    if (change === 'note') this.lastAction = 'addComment';
+  }
+
+  protected rowFacts(index: number): VideoRowFacts | null {
+    const row = this.rows[index];
+    return row ? monthRowFacts(row) : null;
+  }
+
+  protected listen(): void {
     this.subscriptions.push(
       this.apiResponseController.stream.listen((event) => this.onReply(event)),
       this.dataController.stream.listen((list) => {
@@ -106,7 +83,6 @@ export class VideoListingState {
         this.rebuild();
       }),
     );
-    this.reload();
   }
 
   /** Always the screen's own month, never a row's; a change that ends after the screen left asks nothing. */
@@ -159,33 +135,9 @@ export class VideoListingState {
     return rows;
   }
 
-  onClickedPlayVideo(index: number): void {
-    const row = this.rows[index];
-    if (row) this.actions.play(monthRowFacts(row));
-  }
-
-  _onClickMarkFavourite(index: number): void {
-    const row = this.rows[index];
-    if (row) this.actions.markFavourite(monthRowFacts(row));
-  }
-
-  _onClickMarkCompleted(index: number): void {
-    const row = this.rows[index];
-    if (row) this.actions.markCompleted(monthRowFacts(row));
-  }
-
-  _onChatIconClicked(index: number): void {
-    const row = this.rows[index];
-    if (row) this.actions.editNote(monthRowFacts(row));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscriptions.forEach((subscription) => subscription.cancel());
-    this.actions.dispose();
+  protected closeControllers(): void {
     this.apiResponseController.close();
     this.dataController.close();
     this.bloc.dispose();
-    this.listeners.clear();
   }
 }
