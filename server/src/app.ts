@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -7,6 +7,7 @@ import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { ApiError, ErrorCode, errorBody } from './errors.js';
 import { requestSerializer } from './http/logging.js';
+import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerPageRoutes } from './routes/pages.js';
@@ -163,10 +164,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     decorateReply: false,
     index: false,
   });
-  const webIndex = join(settings.webDir, 'index.html');
-  if (existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
-  }
+  const hasWebBuild = await registerWebBuild(app, settings.webDir);
 
   // Ended sessions are refused anyway; this only keeps the table small.
   const pruning = setInterval(() => {
@@ -184,10 +182,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const path = request.url.split('?')[0] ?? '';
     const isApi = path === '/api' || path.startsWith('/api/');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (!isApi && wantsPage && existsSync(webIndex)) {
-      // Deep links of the web app load the app, which then routes itself.
-      return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));
-    }
+    if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);
     const error = isApi
       ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
       : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
