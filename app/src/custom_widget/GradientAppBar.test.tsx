@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
@@ -7,6 +6,7 @@ import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/
 import type { AppLocalizations } from '../utils/app_localizations';
 import { fontFamily } from '../utils/asset_fonts';
 import { AppBarBackButton, BACK_LABEL, GradientAppBar } from './GradientAppBar';
+import { AppIcon } from './app_icon';
 
 const phoneFit = screenFit(PHONE_WINDOW);
 const tabletFit = screenFit(TABLET_WINDOW);
@@ -66,7 +66,7 @@ describe('AppBarBackButton', () => {
     render(<AppBarBackButton fit={tabletFit} onPress={onPress} />);
     // Lets the icon font settle before reading the glyph.
     const button = await screen.findByLabelText(BACK_LABEL);
-    const arrow = screen.UNSAFE_getByType(MaterialIcons);
+    const arrow = screen.UNSAFE_getByType(AppIcon);
     expect(arrow.props).toMatchObject({
       name: Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios',
       size: tabletFit.t(25),

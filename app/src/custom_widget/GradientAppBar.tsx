@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
@@ -9,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
 import { fontFamily } from '../utils/asset_fonts';
+import { AppIcon } from './app_icon';
 
 // Heard by screen readers and used by the browser tests; the app has no text of its own for it.
 export const BACK_LABEL = '返回';
@@ -61,7 +61,7 @@ export type AppBarBackButtonProps = {
 export function AppBarBackButton({ fit, onPress, style }: AppBarBackButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={BACK_LABEL} onPress={onPress} style={style}>
-      <MaterialIcons
+      <AppIcon
         name={Platform.OS === 'android' ? 'arrow-back' : 'arrow-back-ios'}
         size={fit.t(25)}
         color={colorWhite}

@@ -26,3 +26,6 @@ export type Orientation = {
   /** Every orientation, e.g. while a video plays. */
   unlockAllOrientations(): Promise<void>;
 };
+
+/** Takes away what the page painted before the app started (the web's inline placeholder). */
+export type RemoveStartupPlaceholder = () => void;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { FmFit } from '../fm_fit/FmFit';
 import { fontFamily } from './asset_fonts';
 import { assetImage } from './asset_images';
 import type { BuildContext } from './build_context';
+import { AppIcon } from '../custom_widget/app_icon';
 
 const CANCEL_GREY = '#96989D';
 // The toolkit's default text size, which the pill captions keep.
@@ -91,7 +91,7 @@ export function ConfirmDialog({
             ]}
           >
             {icon === undefined ? (
-              <MaterialIcons name="check" size={fit.t(25)} color={colorWhite} />
+              <AppIcon name="check" size={fit.t(25)} color={colorWhite} />
             ) : (
               <Image
                 source={assetImage(icon)}
@@ -164,7 +164,7 @@ export function ConfirmDialog({
             },
           ]}
         >
-          <MaterialIcons name="close" size={fit.t(15)} color={appColor} />
+          <AppIcon name="close" size={fit.t(15)} color={appColor} />
         </Pressable>
       </View>
     </View>
