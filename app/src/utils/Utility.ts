@@ -26,6 +26,8 @@ const known = new Map<string, string | null>();
 let generation = 0;
 // Store operations run one after another, in call order.
 let pending: Promise<void> = Promise.resolve();
+// The latest clear, once applied; reads of keys this run has not written wait for it only.
+let clearing: Promise<void> = Promise.resolve();
 
 function enqueue(operation: (store: KeyValueStore) => Promise<void>): Promise<void> {
   pending = pending.then(async () => {
@@ -48,7 +50,9 @@ async function readThrough(key: string): Promise<string | null> {
     return cached;
   }
   const startedIn = generation;
-  await pending;
+  // Every write of this run is in `known`, so the queued writes cannot change what the store holds
+  // for this key: the read waits for a clear, not behind them (the secure store's encryption above all).
+  await clearing;
   let stored: string | null;
   try {
     stored = isSecureKey(key) ? await secureStore.getSecret(key) : await (await keyValueStore()).getItem(key);
@@ -94,7 +98,7 @@ export async function writeBoolDataLocally(key: string, value: boolean): Promise
 export async function clearDataLocally(): Promise<void> {
   generation += 1;
   known.clear();
-  void enqueue(async (store) => {
+  clearing = enqueue(async (store) => {
     await store.clear();
     await Promise.all(SECURE_KEYS.map((key) => secureStore.deleteSecret(key)));
   });

@@ -65,6 +65,8 @@ export function UserDashBoard() {
           keyExtractor={(_row, index) => String(index)}
           renderItem={renderItem}
           alwaysBounceVertical
+          // The introduction and the first month fill the first screen; the rest follow a frame later.
+          initialNumToRender={2}
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refreshList()} />}
         />
