@@ -15,7 +15,7 @@ const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? 10);
 const USERS = 1000;
 const CONNECTIONS = 96;
-const WORKERS = 3;
+const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 3);
 const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
 
 function startProcess(script, listening) {

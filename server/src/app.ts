@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { ApiError, ErrorCode, errorBody } from './errors.js';
-import { requestSerializer } from './http/logging.js';
+import { registerFormRoutes } from './http/form_routes.js';
+import { lazyChildLoggerFactory, requestSerializer } from './http/logging.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -86,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
             redact: { paths: ['req.headers.cookie', 'req.headers.authorization'], censor: '[redacted]' },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
+    childLoggerFactory: lazyChildLoggerFactory,
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: settings.maxUploadBytes + 1024 * 1024,
@@ -109,9 +110,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
       'PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host',
     );
 
-  await app.register(multipart, {
-    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 100_000, parts: 64 },
-  });
   // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -177,6 +175,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
   registerProfileRoutes(app, services);
   registerTrainingRoutes(app, services);
   registerPageRoutes(app, services);
+
+  await registerFormRoutes(app, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 100_000, parts: 64 },
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badField, ErrorCode, missingField } from '../errors.js';
+import { isMultipartRequest } from './form_routes.js';
 
 export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
 
@@ -29,7 +30,7 @@ export async function collectFields(request: FastifyRequest, maxFiles: number): 
   const query = request.query as Record<string, unknown> | undefined;
   for (const [name, value] of Object.entries(query ?? {})) addField(fields, name, value);
 
-  if (request.isMultipart()) {
+  if (isMultipartRequest(request)) {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
