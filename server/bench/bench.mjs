@@ -99,10 +99,14 @@ try {
   const written = await (await fetch(`http://127.0.0.1:${port}${playStatus[0]}`, { method: 'POST' })).json();
   if (written.status !== 200) throw new Error(`play-status write answered ${JSON.stringify(written)}`);
 
-  await measure(port, ['/api/ping?insecure=cool']); // warm-up
-  await measure(bare.port, ['/api/ping']);
-  const reference = await measure(bare.port, ['/api/ping?insecure=cool&lang=en&app_type=1']);
-  const plain = await measure(port, ['/api/ping?insecure=cool&lang=en&app_type=1']);
+  const plainPath = '/api/ping?insecure=cool&lang=en&app_type=1';
+  await measure(port, [plainPath]); // warm-up
+  await measure(bare.port, [plainPath]);
+  // The bare route takes the same requests as each load it stands beside (the dashboard's 1,000
+  // long addresses cost the client and the router more than one short one).
+  const reference = await measure(bare.port, [plainPath]);
+  const plain = await measure(port, [plainPath]);
+  const dashReference = await measure(bare.port, dashboard);
   const dash = await measure(port, dashboard);
   // Each user's write, then that user's dashboard: the read cannot be answered from a cache.
   const mixed = await measure(
@@ -114,24 +118,28 @@ try {
   );
   const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
-    `${name.padEnd(26)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
-  const share = (r) => `${((rate(r) / rate(reference)) * 100).toFixed(0)} %`;
+    `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
+  const share = (r, of) => `${((rate(r) / rate(of)) * 100).toFixed(0)} %`;
   console.log(
     `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per load, one server process`,
   );
-  console.log(row('bare Fastify route', reference));
-  console.log(`${row('API plain JSON route', plain)}   ${share(plain)} of bare`);
-  console.log(`${row('user/user_dashboard', dash)}   ${share(dash)} of bare`);
+  console.log(row('bare Fastify route, ping requests', reference));
+  console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare`);
+  console.log(row('bare Fastify route, dashboard reqs', dashReference));
+  console.log(
+    `${row('user/user_dashboard', dash)}   ${share(dash, dashReference)} of bare (${share(dash, reference)} of bare on ping requests)`,
+  );
   console.log(row('write + dashboard, mixed', mixed));
   console.log('targets: plain route at least 75 % of bare, dashboard at least 60 %, mixed at least 3000 req/s');
-  const missed = rate(plain) < rate(reference) * 0.75 || rate(dash) < rate(reference) * 0.6 || rate(mixed) < 3000;
+  const missed = rate(plain) < rate(reference) * 0.75 || rate(dash) < rate(dashReference) * 0.6 || rate(mixed) < 3000;
   if (missed) {
     const cost = (r) => 1000 / rate(r);
     console.log('\nper-request cost on the one server thread (ms, from the rates above):');
-    console.log(`  framework alone (bare)       ${cost(reference).toFixed(3)}`);
-    console.log(`  + app hooks, plain route     ${(cost(plain) - cost(reference)).toFixed(3)}`);
-    console.log(`  + session and dashboard      ${(cost(dash) - cost(plain)).toFixed(3)}`);
-    console.log(`  mixed pair, per request      ${cost(mixed).toFixed(3)}`);
+    console.log(`  framework alone (bare, ping)        ${cost(reference).toFixed(3)}`);
+    console.log(`  + app hooks, plain route            ${(cost(plain) - cost(reference)).toFixed(3)}`);
+    console.log(`  framework alone (bare, dashboard)   ${cost(dashReference).toFixed(3)}`);
+    console.log(`  + session and dashboard             ${(cost(dash) - cost(dashReference)).toFixed(3)}`);
+    console.log(`  mixed pair, per request             ${cost(mixed).toFixed(3)}`);
   }
 } finally {
   child.kill('SIGTERM');
