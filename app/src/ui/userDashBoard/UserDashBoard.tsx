@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
@@ -25,7 +25,8 @@ export function UserDashBoard() {
 
   state.setContext(context);
 
-  useEffect(() => {
+  // In the commit, not after the next paint: the opening requests go out a frame sooner.
+  useLayoutEffect(() => {
     const unsubscribe = state.subscribe(rebuild);
     state.open();
     return () => {
