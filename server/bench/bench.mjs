@@ -14,6 +14,7 @@ import SQLite from 'better-sqlite3';
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? 10);
 const USERS = 1000;
+const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 96;
 const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 3);
 const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
@@ -71,12 +72,12 @@ function seed() {
 }
 
 // Several client threads, so the load generator is not what limits the figures.
-function measure(port, paths) {
+function measure(port, paths, duration = seconds) {
   return autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
     workers: WORKERS,
-    duration: seconds,
+    duration,
     requests: paths.map((request) => (typeof request === 'string' ? { path: request } : request)),
   });
 }
@@ -100,22 +101,28 @@ try {
   if (written.status !== 200) throw new Error(`play-status write answered ${JSON.stringify(written)}`);
 
   const plainPath = '/api/ping?insecure=cool&lang=en&app_type=1';
-  await measure(port, [plainPath]); // warm-up
-  await measure(bare.port, [plainPath]);
+  // Each user's write, then that user's dashboard: the read cannot be answered from a cache.
+  const mixedRequests = cookies.flatMap((_, i) => [
+    { method: 'POST', path: playStatus[i] },
+    { method: 'GET', path: dashboard[i] },
+  ]);
+  // Warm-up of every route on both servers, so the figures are of optimised code, not of the JIT.
+  for (const [target, requests] of [
+    [port, [plainPath]],
+    [bare.port, [plainPath]],
+    [port, dashboard],
+    [bare.port, dashboard],
+    [port, mixedRequests],
+  ]) {
+    await measure(target, requests, WARM_UP_SECONDS);
+  }
   // The bare route takes the same requests as each load it stands beside (the dashboard's 1,000
   // long addresses cost the client and the router more than one short one).
   const reference = await measure(bare.port, [plainPath]);
   const plain = await measure(port, [plainPath]);
   const dashReference = await measure(bare.port, dashboard);
   const dash = await measure(port, dashboard);
-  // Each user's write, then that user's dashboard: the read cannot be answered from a cache.
-  const mixed = await measure(
-    port,
-    cookies.flatMap((_, i) => [
-      { method: 'POST', path: playStatus[i] },
-      { method: 'GET', path: dashboard[i] },
-    ]),
-  );
+  const mixed = await measure(port, mixedRequests);
   const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
     `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
