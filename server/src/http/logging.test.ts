@@ -35,4 +35,14 @@ describe('the request logger, made on first use', () => {
     expect(lines[1]?.detail).toBe(1);
     await app.close();
   });
+
+  it('serves requests that log when logging is off', async () => {
+    const app = Fastify({ logger: false, childLoggerFactory: lazyChildLoggerFactory });
+    app.get('/', async (request) => {
+      request.log.warn('nobody listens');
+      return { ok: true };
+    });
+    expect((await app.inject('/')).json()).toEqual({ ok: true });
+    await app.close();
+  });
 });

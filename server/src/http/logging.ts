@@ -75,5 +75,13 @@ class LazyRequestLogger {
   }
 }
 
-export const lazyChildLoggerFactory: ChildLoggerFactory = (logger, bindings, options) =>
-  new LazyRequestLogger(logger as FastifyBaseLogger & LevelCheck, bindings, options) as unknown as FastifyBaseLogger;
+export const lazyChildLoggerFactory: ChildLoggerFactory = (logger, bindings, options) => {
+  const parent = logger as FastifyBaseLogger & Partial<LevelCheck>;
+  // With logging off the framework's stand-in logger has no levels to ask: nothing to save there.
+  if (typeof parent.isLevelEnabled !== 'function') return logger.child(bindings, options);
+  return new LazyRequestLogger(
+    parent as FastifyBaseLogger & LevelCheck,
+    bindings,
+    options,
+  ) as unknown as FastifyBaseLogger;
+};
