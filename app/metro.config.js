@@ -12,5 +12,7 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: join(__dirname, '.expo', 'metro-cache', buildSettingsId(__dirname)) }),
 ];
+// The web build's fonts are WOFF2 subsets, which Metro does not bundle by default.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -1,16 +1,21 @@
 // `npm run bench:app`: prints figures, asserts nothing.
-//  1. The gzip size of the web build's JavaScript.
-//  2. In Chromium against a local course server: the time from the sign-in tap to the first
-//     month card, beside the time the requests of that same run took on the wire.
+//  1. The web build: its JavaScript raw and as brotli, and what weighs most in the bundle.
+//  2. In Chromium against a local course server, throttled to a phone network: a cold load
+//     (first paint, usable sign-in form, bytes before the form) and a warm one.
+//  3. Unthrottled: the time from the sign-in tap to the first month card, beside the time the
+//     requests of that same run took on the wire.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { bundleWeights } from './bundle_analysis.mjs';
+import { coldAndWarmLoad, PHONE_NETWORK } from './page_load.mjs';
 
 const require = createRequire(import.meta.url);
 const { repoRoot, startCourseServer } = require('../e2e/course_server.cjs');
@@ -18,6 +23,8 @@ const { SIGN_IN_BUTTON, fillSignIn, registerAccount } = require('../e2e/course_a
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const HEAVIEST = 12;
 const PASSWORD = 'bench1234';
 const CHAIN = [
   'user/generate_auth_cookie',
@@ -40,25 +47,104 @@ function chromiumPath() {
   return found;
 }
 
-function jsFiles(dir) {
+function buildFiles(dir) {
   return readdirSync(dir, { recursive: true })
     .map((name) => join(dir, String(name)))
-    .filter((path) => path.endsWith('.js') && statSync(path).isFile());
+    .filter((path) => !/\.(br|gz|map)$/.test(path) && statSync(path).isFile());
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-function summary(values) {
+function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `median ${ms(median)}  (min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])})`;
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function summary(values, unit = ms) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${unit(median(values))}  (min ${unit(sorted[0])}, max ${unit(sorted[sorted.length - 1])})`;
+}
+
+function reportBuild(webDir) {
+  const files = buildFiles(webDir);
+  const scripts = files.filter((path) => path.endsWith('.js'));
+  const size = (paths) => paths.reduce((total, path) => total + statSync(path).size, 0);
+  const brotli = scripts.reduce((total, path) => total + brotliCompressSync(readFileSync(path)).length, 0);
+  console.log('\nWeb build');
+  console.log(`  all files, uncompressed: ${kb(size(files))} in ${files.length} files`);
+  console.log(`  JavaScript: ${scripts.length} files   raw: ${kb(size(scripts))}   brotli: ${kb(brotli)}`);
+  const entry = scripts.find((path) => /[\\/]index-[0-9a-f]+\.js$/.test(path));
+  if (!entry) return size(files);
+  console.log(`  heaviest parts of the entry bundle (${kb(statSync(entry).size)}):`);
+  for (const [name, bytes] of bundleWeights(entry, `${entry}.map`).slice(0, HEAVIEST)) {
+    console.log(`    ${kb(bytes).padStart(11)}  ${name}`);
+  }
+  return size(files);
+}
+
+async function reportLoads(browser, server, buildBytes) {
+  const runs = [];
+  for (let i = 0; i < LOAD_RUNS; i += 1) runs.push(await coldAndWarmLoad(browser, server.url));
+  const { latency, downloadThroughput, uploadThroughput } = PHONE_NETWORK;
+  const mbit = (bytesPerSecond) => `${((bytesPerSecond * 8) / 1e6).toFixed(2)} Mbit/s`;
+  console.log(
+    `\nPage load at ${mbit(downloadThroughput)} down, ${mbit(uploadThroughput)} up, ${latency} ms round trip, ${LOAD_RUNS} runs`,
+  );
+  const cold = runs.map((run) => run.cold);
+  const warm = runs.map((run) => run.warm);
+  const painted = cold.every((load) => load.isPlaceholderPaint)
+    ? 'the placeholder'
+    : 'NOT always the placeholder';
+  console.log(
+    `  cold, first paint (${painted}): ${summary(cold.map((load) => load.firstPaint))}   target 1000 ms`,
+  );
+  console.log(`  cold, sign-in form usable:     ${summary(cold.map((load) => load.form))}   target 4000 ms`);
+  console.log(
+    `  cold, bytes before the form:   ${summary(
+      cold.map((load) => load.wireBytes),
+      kb,
+    )} on the wire, ` +
+      `${kb(median(cold.map((load) => load.decodedBytes)))} uncompressed, in ${median(cold.map((load) => load.files))} files`,
+  );
+  console.log(`                                 beside the whole build uncompressed: ${kb(buildBytes)}`);
+  console.log(`  warm, sign-in form usable:     ${summary(warm.map((load) => load.form))}   target 1000 ms`);
+  console.log(
+    `  warm, hashed files downloaded again: ${Math.max(...warm.map((load) => load.hashedDownloads))}; ` +
+      `bytes on the wire: ${summary(
+        warm.map((load) => load.wireBytes),
+        kb,
+      )}`,
+  );
+}
+
+// In the page: the time of the tap on the sign-in button, and of the first frame after it that
+// draws a month card, so neither includes the test driver's own round trips.
+function watchSignInToCard(signInLabel) {
+  const isDrawn = (element) => {
+    const box = element?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
+  const watchForCard = () => {
+    if (isDrawn(document.querySelector('[aria-label^="month #"]'))) window.__cardAt = performance.now();
+    else requestAnimationFrame(watchForCard);
+  };
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (window.__tapAt !== undefined || !event.target.closest?.(`[aria-label="${signInLabel}"]`)) return;
+      window.__tapAt = event.timeStamp;
+      requestAnimationFrame(watchForCard);
+    },
+    true,
+  );
 }
 
 /** One sign-in in a fresh browser context: tap-to-first-card and each request's own time. */
 async function measure(browser, server, userName) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(watchSignInToCard, SIGN_IN_BUTTON);
   const requests = [];
   page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
@@ -68,34 +154,31 @@ async function measure(browser, server, userName) {
   });
   await page.goto(server.url);
   await fillSignIn(page, userName, PASSWORD);
-  const tapped = await page.evaluate(() => performance.now());
   await page.getByLabel(SIGN_IN_BUTTON).click();
-  await page.locator('[aria-label^="month #"]').first().waitFor({ state: 'visible' });
-  const shown = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__cardAt !== undefined, null, { polling: 50 });
+  const { tapAt, cardAt } = await page.evaluate(() => ({ tapAt: window.__tapAt, cardAt: window.__cardAt }));
   await page.waitForTimeout(300);
   await context.close();
-  return { tapToCard: shown - tapped, requests };
+  return { tapToCard: cardAt - tapAt, requests };
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
 const webDir = join(workDir, 'web');
 try {
   console.log('Building the web app and the course server ...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // Source maps for the bundle analysis only: the browser never asks for them.
+  run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webDir], {
     cwd: appDir,
     env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: '', CI: '1' },
   });
+  run('node', [join(appDir, 'scripts', 'compress_web_build.mjs'), webDir]);
   run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
-
-  const files = jsFiles(webDir);
-  const raw = files.reduce((total, path) => total + statSync(path).size, 0);
-  const gzip = files.reduce((total, path) => total + gzipSync(readFileSync(path), { level: 9 }).length, 0);
-  console.log('\nWeb build JavaScript');
-  console.log(`  files: ${files.length}   raw: ${kb(raw)}   gzip -9: ${kb(gzip)}`);
+  const buildBytes = reportBuild(webDir);
 
   const server = await startCourseServer({ webDir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    await reportLoads(browser, server, buildBytes);
     const results = [];
     for (let i = 0; i < RUNS; i += 1) {
       const userName = `bench${Date.now().toString(36)}${i}`;
@@ -114,6 +197,8 @@ try {
       result.requests.filter((request) => CHAIN.includes(request.endpoint)).reduce((sum, r) => sum + r.ms, 0),
     );
     console.log(`  sum of those requests:        ${summary(onWire)}`);
+    const ratios = results.map((result, i) => result.tapToCard / onWire[i]);
+    console.log(`  tap to card / requests:       median ${median(ratios).toFixed(2)}x   target at most 2x`);
   } finally {
     await browser.close();
     await server.stop();

@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appColor } from './constants/app_colors';
 import { EdgeAlertHost } from './custom_widget/edge_alert';
 import { ApiConfiguration, ConfigConfig } from './network/ApiConfiguration';
+import { removeStartupPlaceholder } from './platform/startup_placeholder';
 import { HOME_ROUTE, ROUTES } from './routes';
 import {
   appLocalizationsDelegate,
@@ -43,7 +44,7 @@ function deviceLocale(): Locale | undefined {
   }
 }
 
-/** Runs the delegates for the resolved locale, and loads the fonts, before the first screen. */
+/** Runs the delegates for the resolved locale, and loads the fonts (waiting where the platform should), before the first screen. */
 export async function loadRootResources(): Promise<LoadedLocalizations> {
   const locale = localeResolutionCallback(deviceLocale(), SUPPORTED_LOCALES);
   // React Native has no standard texts of its own for its controls, so the toolkit's
@@ -86,6 +87,11 @@ function createLinking(): LinkingOptions<Record<string, object | undefined>> {
 
 const Stack = createNativeStackNavigator();
 
+function onFirstScreen(): void {
+  onNavigatorReady();
+  removeStartupPlaceholder();
+}
+
 export function MyApp() {
   const [loaded, setLoaded] = useState<LoadedLocalizations | null>(null);
   const [linking] = useState(createLinking);
@@ -113,7 +119,7 @@ export function MyApp() {
             theme={theme}
             linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={onNavigatorReady}
+            onReady={onFirstScreen}
             onStateChange={onNavigatorStateChange}
           >
             <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>

@@ -1,6 +1,7 @@
-// Benchmark (prints figures, asserts nothing): requests per second and p99 latency of
-// user/user_dashboard for 1,000 signed-in users on the demo course, beside the plain JSON
-// route of the same server in the same run. Usage: npm run bench:server [-- SECONDS]
+// Benchmark (prints figures, asserts nothing): requests per second and p99 latency, in one run,
+// of a bare Fastify route (no hooks, no plugins: the reference), the API's plain JSON route,
+// user/user_dashboard for 1,000 signed-in users on the demo course, and a mixed load where each
+// dashboard read follows a play-status write. Usage: npm run bench:server [-- SECONDS]
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,12 +14,13 @@ import SQLite from 'better-sqlite3';
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? 10);
 const USERS = 1000;
+const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 96;
-const WORKERS = 3;
+const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 3);
 const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
 
-function startServer() {
-  const child = spawn(process.execPath, [join(serverDir, 'dist', 'server.js')], {
+function startProcess(script, listening) {
+  const child = spawn(process.execPath, [script], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -26,10 +28,10 @@ function startServer() {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const match = /listening on http:\/\/localhost:(\d+)\//.exec(out);
+      const match = listening.exec(out);
       if (match) resolve({ child, port: Number(match[1]) });
     });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
 }
 
@@ -66,43 +68,88 @@ function seed() {
     }
   })();
   db.close();
-  return cookies;
+  return { cookies, video: videos[0] };
 }
 
 // Several client threads, so the load generator is not what limits the figures.
-function measure(port, paths) {
+function measure(port, paths, duration = seconds) {
   return autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
     workers: WORKERS,
-    duration: seconds,
-    requests: paths.map((path) => ({ path })),
+    duration,
+    requests: paths.map((request) => (typeof request === 'string' ? { path: request } : request)),
   });
 }
 
-const { child, port } = await startServer();
+const BARE_LISTENING = /bare route listening on port (\d+)/;
+const APP_LISTENING = /listening on http:\/\/localhost:(\d+)\//;
+const bare = await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING);
+const { child, port } = await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING);
 try {
-  const cookies = seed();
+  const { cookies, video } = seed();
   const dashboard = cookies.map((c) => `/api/user/user_dashboard?insecure=cool&cookie=${c}&lang=en&app_type=1`);
+  const playStatus = cookies.map(
+    (c, i) =>
+      `/api/user/set_video_play_status?insecure=cool&cookie=${c}&video_id=${video.id}&month=${video.month}&video_play_status=${i % 3}&lang=en&app_type=1`,
+  );
   const check = await (await fetch(`http://127.0.0.1:${port}${dashboard[0]}`)).json();
   if (check.status !== 200 || !Array.isArray(check.data) || check.data.length === 0) {
     throw new Error(`dashboard answered ${JSON.stringify(check)}`);
   }
+  const written = await (await fetch(`http://127.0.0.1:${port}${playStatus[0]}`, { method: 'POST' })).json();
+  if (written.status !== 200) throw new Error(`play-status write answered ${JSON.stringify(written)}`);
 
-  await measure(port, ['/api/ping?insecure=cool']); // warm-up
-  const plain = await measure(port, ['/api/ping?insecure=cool&lang=en&app_type=1']);
+  const plainPath = '/api/ping?insecure=cool&lang=en&app_type=1';
+  // Each user's write, then that user's dashboard: the read cannot be answered from a cache.
+  const mixedRequests = cookies.flatMap((_, i) => [
+    { method: 'POST', path: playStatus[i] },
+    { method: 'GET', path: dashboard[i] },
+  ]);
+  // Warm-up of every route on both servers, so the figures are of optimised code, not of the JIT.
+  for (const [target, requests] of [
+    [port, [plainPath]],
+    [bare.port, [plainPath]],
+    [port, dashboard],
+    [bare.port, dashboard],
+    [port, mixedRequests],
+  ]) {
+    await measure(target, requests, WARM_UP_SECONDS);
+  }
+  // The bare route takes the same requests as each load it stands beside (the dashboard's 1,000
+  // long addresses cost the client and the router more than one short one).
+  const reference = await measure(bare.port, [plainPath]);
+  const plain = await measure(port, [plainPath]);
+  const dashReference = await measure(bare.port, dashboard);
   const dash = await measure(port, dashboard);
+  const mixed = await measure(port, mixedRequests);
   const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
-    `${name.padEnd(22)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
+    `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
+  const share = (r, of) => `${((rate(r) / rate(of)) * 100).toFixed(0)} %`;
   console.log(
-    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per route, one server process`,
+    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per load, one server process`,
   );
-  console.log(row('plain JSON route', plain));
-  console.log(row('user/user_dashboard', dash));
-  console.log(`dashboard / plain      ${((rate(dash) / rate(plain)) * 100).toFixed(0)} %`);
-  console.log('targets: at least 5000 dashboard req/s and at least 40 % of the plain route');
+  console.log(row('bare Fastify route, ping requests', reference));
+  console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare`);
+  console.log(row('bare Fastify route, dashboard reqs', dashReference));
+  console.log(
+    `${row('user/user_dashboard', dash)}   ${share(dash, dashReference)} of bare (${share(dash, reference)} of bare on ping requests)`,
+  );
+  console.log(row('write + dashboard, mixed', mixed));
+  console.log('targets: plain route at least 75 % of bare, dashboard at least 60 %, mixed at least 3000 req/s');
+  const missed = rate(plain) < rate(reference) * 0.75 || rate(dash) < rate(dashReference) * 0.6 || rate(mixed) < 3000;
+  if (missed) {
+    const cost = (r) => 1000 / rate(r);
+    console.log('\nper-request cost on the one server thread (ms, from the rates above):');
+    console.log(`  framework alone (bare, ping)        ${cost(reference).toFixed(3)}`);
+    console.log(`  + app hooks, plain route            ${(cost(plain) - cost(reference)).toFixed(3)}`);
+    console.log(`  framework alone (bare, dashboard)   ${cost(dashReference).toFixed(3)}`);
+    console.log(`  + session and dashboard             ${(cost(dash) - cost(dashReference)).toFixed(3)}`);
+    console.log(`  mixed pair, per request             ${cost(mixed).toFixed(3)}`);
+  }
 } finally {
   child.kill('SIGTERM');
+  bare.child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,10 +7,12 @@ import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
+import { registerFormRoutes } from './http/form_routes.js';
 import { dropMalformedRange } from './http/ranges.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
-import { logRequests, requestSerializer } from './http/logging.js';
+import { lazyChildLoggerFactory, logRequests, requestSerializer } from './http/logging.js';
+import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerPageRoutes } from './routes/pages.js';
@@ -70,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     disableRequestLogging: true,
+    childLoggerFactory: lazyChildLoggerFactory,
     trustProxy: settings.trustProxy,
     frameworkErrors,
     clientErrorHandler,
@@ -96,9 +98,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
       'PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host',
     );
 
-  await app.register(multipart, {
-    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
-  });
   // Only the routes that ask for it are limited (they name the setting in their route config).
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
   // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
@@ -153,10 +152,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     decorateReply: false,
     index: false,
   });
-  const webIndex = join(settings.webDir, 'index.html');
-  if (existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
-  }
+  const hasWebBuild = await registerWebBuild(app, settings.webDir);
 
   // Ended sessions are refused anyway; this only keeps the table small.
   const pruning = setInterval(() => {
@@ -170,14 +166,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
   registerTrainingRoutes(app, services);
   registerPageRoutes(app, services);
 
+  await registerFormRoutes(app, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = path === '/api' || path.startsWith('/api/');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (!isApi && wantsPage && existsSync(webIndex)) {
-      // Deep links of the web app load the app, which then routes itself.
-      return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));
-    }
+    if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);
     const error = isApi
       ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
       : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');

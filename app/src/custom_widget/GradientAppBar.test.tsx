@@ -1,7 +1,6 @@
 // The gesture library's own stand-in for its native module (the photo page uses it).
 import 'react-native-gesture-handler/jestSetup';
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
@@ -10,6 +9,7 @@ import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/
 import type { AppLocalizations } from '../utils/app_localizations';
 import { AppBarBackButton, GradientAppBar } from './GradientAppBar';
 import { PhotoViewer } from './ImageViewer';
+import { AppIcon } from './app_icon';
 
 const phoneFit = screenFit(PHONE_WINDOW);
 const tabletFit = screenFit(TABLET_WINDOW);
@@ -74,7 +74,7 @@ describe('the back arrow', () => {
     );
     // Lets the icon font settle before reading the glyph.
     const button = await screen.findByLabelText(localizations.translate('back')!);
-    expect(screen.UNSAFE_getByType(MaterialIcons).props.size).toBe(40.625);
+    expect(screen.UNSAFE_getByType(AppIcon).props.size).toBe(40.625);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -94,7 +94,7 @@ describe('the back arrow', () => {
     );
     const arrows = screen
       .getAllByLabelText(localizations.translate('back')!)
-      .map((button) => button.findByType(MaterialIcons).props.name);
+      .map((button) => button.findByType(AppIcon).props.name);
     expect(arrows).toEqual([glyph, glyph]);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
@@ -11,6 +10,7 @@ import type { FmFit } from '../fm_fit/FmFit';
 import { takesAndroidVariant } from '../platform/platform_variant';
 import { fontFamily } from '../utils/asset_fonts';
 import { useBuildContext } from '../utils/build_context';
+import { AppIcon } from './app_icon';
 
 export const TOOLBAR_HEIGHT = 56;
 const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
@@ -71,7 +71,7 @@ export function backArrowIcon(): 'arrow-back' | 'arrow-back-ios' {
 export function AppBarBackButton({ fit, onPress, style }: AppBarBackButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={useBackLabel()} onPress={onPress} style={style}>
-      <MaterialIcons name={backArrowIcon()} size={fit.t(25)} color={colorWhite} />
+      <AppIcon name={backArrowIcon()} size={fit.t(25)} color={colorWhite} />
     </Pressable>
   );
 }

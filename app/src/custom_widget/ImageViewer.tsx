@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useContext, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -13,6 +12,7 @@ import { assetImage } from '../utils/asset_images';
 import type { BuildContext } from '../utils/build_context';
 import { useBuildContext } from '../utils/build_context';
 import { pushPage } from './builder_routes';
+import { AppIcon } from './app_icon';
 
 const APP_BAR_HEIGHT = 56;
 const DOUBLE_TAP_SCALE = 2;
@@ -99,7 +99,7 @@ function ZoomablePhoto({ path, fit }: PhotoViewerProps) {
   if (!source || failed) {
     return (
       <View testID="photo-error" style={styles.center}>
-        <MaterialIcons name="broken-image" size={fit.t(40)} color={materialGrey} />
+        <AppIcon name="broken-image" size={fit.t(40)} color={materialGrey} />
       </View>
     );
   }
@@ -147,7 +147,7 @@ export function PhotoViewer({ path, fit }: PhotoViewerProps) {
           onPress={() => context.navigator.pop()}
           style={styles.back}
         >
-          <MaterialIcons name={backArrowIcon()} size={24} color={colorWhite} />
+          <AppIcon name={backArrowIcon()} size={24} color={colorWhite} />
         </Pressable>
       </View>
       <ZoomablePhoto path={path} fit={fit} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useBuildContext } from '../utils/build_context';
 import { DialogCard } from './dialog_card';
 import { CustomInputField } from './TextField/CustomInputField';
 import { TextEditingController, lengthLimitingFormatter } from './TextField/text_editing';
+import { AppIcon } from './app_icon';
 
 export const INVITE_EMAIL_MAX_LENGTH = 80;
 const TITLE_GREY = '#96989D';
@@ -44,7 +44,7 @@ export function InviteUser({ onSend, buttonText, title }: InviteUserProps) {
       <DialogCard
         context={context}
         fit={fit}
-        headerIcon={<MaterialIcons name="person-add" size={fit.t(30)} color={colorWhite} />}
+        headerIcon={<AppIcon name="person-add" size={fit.t(30)} color={colorWhite} />}
       >
         <ScrollView bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
           <Text

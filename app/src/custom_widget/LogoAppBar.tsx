@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
 import { backArrowIcon, TOOLBAR_HEIGHT, useBackLabel } from './GradientAppBar';
 import { ScaledAssetImage } from './scaled_asset_image';
+import { AppIcon } from './app_icon';
 
 const APP_ICON_PHONE_SCALE = 2.5;
 const APP_ICON_TABLET_SCALE = 1.8;
@@ -23,7 +23,7 @@ export function LogoAppBar({ fit, onBack }: LogoAppBarProps) {
           onPress={onBack}
           style={styles.leading}
         >
-          <MaterialIcons name={backArrowIcon()} size={fit.t(30)} color={appColor} />
+          <AppIcon name={backArrowIcon()} size={fit.t(30)} color={appColor} />
         </Pressable>
         <ScaledAssetImage
           testID="app-bar-icon"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { fontFamily } from '../utils/asset_fonts';
 import { assetImage } from '../utils/asset_images';
 import type { BuildContext } from '../utils/build_context';
 import { ScaledAssetImage, imageScaleFor } from './scaled_asset_image';
+import { AppIcon } from './app_icon';
 
 const MEDIUM = 'assets/fonts/roboto/Roboto-Medium.ttf';
 const PILL_TEXT_SIZE = 14;
@@ -78,7 +78,7 @@ export function DialogCard({ context, fit, headerIcon, layout = 'frame', childre
             },
           ]}
         >
-          {headerIcon ?? <MaterialIcons name="check" size={fit.t(25)} color={colorWhite} />}
+          {headerIcon ?? <AppIcon name="check" size={fit.t(25)} color={colorWhite} />}
         </View>
         <View
           style={
@@ -105,7 +105,7 @@ export function DialogCard({ context, fit, headerIcon, layout = 'frame', childre
             },
           ]}
         >
-          <MaterialIcons name="close" size={fit.t(15)} color={appColor} />
+          <AppIcon name="close" size={fit.t(15)} color={appColor} />
         </Pressable>
       </View>
     </View>

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,8 +6,7 @@ import { colorWhite, materialGrey } from '../constants/app_colors';
 import { useFmFit } from '../fm_fit/useFmFit';
 import { fontFamily } from '../utils/asset_fonts';
 import type { BuildContext } from '../utils/build_context';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type AppIconName } from './app_icon';
 
 export type EdgeAlertOptions = {
   title?: string | null;
@@ -17,7 +14,7 @@ export type EdgeAlertOptions = {
   duration?: number;
   gravity?: number;
   backgroundColor?: string;
-  icon?: MaterialIconName;
+  icon?: AppIconName;
 };
 
 type Banner = Required<Omit<EdgeAlertOptions, 'title'>> & { id: number; title: string | null };
@@ -194,7 +191,7 @@ function EdgeOverlay({ id, title, duration, gravity, backgroundColor, icon }: Ba
   );
 }
 
-function AnimatedIcon({ icon }: { icon: MaterialIconName }) {
+function AnimatedIcon({ icon }: { icon: AppIconName }) {
   const fit = useFmFit();
   const controller = useRef(new Animated.Value(PULSE_MIN)).current;
 
@@ -221,7 +218,7 @@ function AnimatedIcon({ icon }: { icon: MaterialIconName }) {
 
   return (
     <Animated.View style={{ transform: [{ scale: controller }] }}>
-      <MaterialIcons testID="edge-alert-icon" name={icon} size={fit.t(35)} color={colorWhite} />
+      <AppIcon testID="edge-alert-icon" name={icon} size={fit.t(35)} color={colorWhite} />
     </Animated.View>
   );
 }

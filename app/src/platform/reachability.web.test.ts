@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isReachable } from './reachability.web';
+import { isReachable, PROBE_REUSE_MS } from './reachability.web';
 
 function start(handler: http.RequestListener): Promise<{ port: number; close: () => void }> {
   const server = http.createServer(handler);
@@ -65,5 +65,40 @@ describe('web reachability', () => {
     const probe = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null));
     expect(await isReachable(target, 100)).toBe(true);
     expect(probe).toHaveBeenCalledWith(url, expect.objectContaining({ mode: 'no-cors' }));
+  });
+});
+
+describe('web reachability, probed again', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('within a few seconds of an answer the host counts as reached without a probe; after that it is probed', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const probe = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null));
+    expect(await isReachable('127.0.0.1:8081', 100)).toBe(true);
+    now.mockReturnValue(1_000_000 + PROBE_REUSE_MS - 1);
+    expect(await isReachable('127.0.0.1:8081', 100)).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
+
+    now.mockReturnValue(1_000_000 + PROBE_REUSE_MS);
+    probe.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await isReachable('127.0.0.1:8081', 100)).toBe(false);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed probe is never reused, and the offline flag is read even right after an answer', async () => {
+    const probe = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await isReachable('127.0.0.1:8082', 100)).toBe(false);
+    probe.mockResolvedValue(new Response(null));
+    expect(await isReachable('127.0.0.1:8082', 100)).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(2);
+
+    const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine: false } });
+    try {
+      expect(await isReachable('127.0.0.1:8082', 100)).toBe(false);
+    } finally {
+      if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

@@ -12,23 +12,38 @@ function probeUrl(host: string, port: number): string {
   return `${scheme}//${name}:${port}/`;
 }
 
+/**
+ * A host that answered this recently is not probed again: every request checks first, and a chain
+ * of them (sign-in, then the dashboard's three) would otherwise wait on a probe before each. The
+ * browser's own offline flag is still read every time.
+ */
+export const PROBE_REUSE_MS = 3000;
+
+// Probe address to the time it last answered.
+const lastAnswers = new Map<string, number>();
+
 /** Any HTTP answer, even an opaque one, means the host was reached; a network error or the time-out is false. */
 export const isReachable: IsReachable = async (target, timeoutMs) => {
   const parsed = parseTarget(target);
   if (!parsed) return false;
   if (globalThis.navigator?.onLine === false) return false;
+  const url = probeUrl(parsed.host, parsed.port);
+  const answeredAt = lastAnswers.get(url);
+  if (answeredAt !== undefined && Date.now() - answeredAt < PROBE_REUSE_MS) return true;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    await fetch(probeUrl(parsed.host, parsed.port), {
+    await fetch(url, {
       method: 'HEAD',
       mode: 'no-cors',
       cache: 'no-store',
       credentials: 'omit',
       signal: controller.signal,
     });
+    lastAnswers.set(url, Date.now());
     return true;
   } catch {
+    lastAnswers.delete(url);
     return false;
   } finally {
     clearTimeout(timer);

@@ -32,3 +32,6 @@ export type Orientation = {
 export type KeyboardInsetListener = (height: number) => void;
 /** Starts reporting the keyboard's inset; returns the stop. */
 export type SubscribeKeyboardInset = (listener: KeyboardInsetListener) => () => void;
+
+/** Takes away what the page painted before the app started (the web's inline placeholder). */
+export type RemoveStartupPlaceholder = () => void;

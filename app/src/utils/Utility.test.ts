@@ -184,6 +184,27 @@ describe('local storage', () => {
     await utility.flushLocalWrites();
     expect([...mockKeyValue.entries()]).toEqual([[AppConstants.userData, '{"id":1}']]);
   });
+
+  test('a read of a key this run has not written does not wait behind a slow secure-store write', async () => {
+    mockKeyValue.set(AppConstants.countries, 'stored');
+    const secureStore = jest.requireMock<{ setItemAsync: (key: string, value: string) => Promise<void> }>(
+      'expo-secure-store',
+    );
+    let finishSecureWrite = () => {};
+    const slowWrite = jest
+      .spyOn(secureStore, 'setItemAsync')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishSecureWrite = resolve)));
+    const utility = startApp();
+    void utility.writeStringDataLocally(AppConstants.password, 'pa55word');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(slowWrite).toHaveBeenCalled();
+
+    expect(await utility.getStringDataLocally(AppConstants.countries)).toBe('stored');
+    expect(await utility.getStringDataLocally(AppConstants.password)).toBe('pa55word');
+    finishSecureWrite();
+    await utility.flushLocalWrites();
+    slowWrite.mockRestore();
+  });
 });
 
 describe('checkInternetConnection', () => {

@@ -31,6 +31,8 @@ let isClearedThisRun = false;
 let generation = 0;
 // Store operations run one after another, in call order.
 let pending: Promise<void> = Promise.resolve();
+// The latest clear, once applied; reads of keys this run has not written wait for it only.
+let clearing: Promise<void> = Promise.resolve();
 
 function enqueue(operation: () => Promise<void>): Promise<void> {
   pending = pending.then(async () => {
@@ -53,7 +55,9 @@ async function readThrough(key: string): Promise<string | null> {
     return cached ?? null;
   }
   const startedIn = generation;
-  await pending;
+  // Every write of this run is in `known`, so the queued writes cannot change what the store holds
+  // for this key: the read waits for a clear, not behind them (the secure store's encryption above all).
+  await clearing;
   let stored: string | null;
   try {
     stored = isSecureKey(key) ? await secureStore.getSecret(key) : await (await keyValueStore()).getItem(key);
@@ -103,7 +107,7 @@ export async function clearDataLocally(): Promise<void> {
   known.clear();
   isClearedThisRun = true;
   // Each step runs whatever the others do, so a failing store never keeps the password.
-  void enqueue(async () => {
+  clearing = enqueue(async () => {
     const steps = await Promise.allSettled([
       clearKeyValueStore(),
       ...SECURE_KEYS.map((key) => withRetries(() => secureStore.deleteSecret(key))),

@@ -1,21 +1,18 @@
 import * as Font from 'expo-font';
 
-import robotoBold from '../../assets/fonts/roboto/Roboto-Bold.ttf';
-import robotoBoldCondensed from '../../assets/fonts/roboto/Roboto-BoldCondensed.ttf';
-import robotoMedium from '../../assets/fonts/roboto/Roboto-Medium.ttf';
-import robotoRegular from '../../assets/fonts/roboto/Roboto-Regular.ttf';
+import { FONT_FILES } from './font_files';
 
 type AssetFont = { family: string; module: number };
 
 // Screens name fonts by asset path; each is registered under a plain family name, since the
 // web drops a family whose name holds slashes and dots.
 export const ASSET_FONTS: Readonly<Record<string, AssetFont>> = {
-  'assets/fonts/roboto/Roboto-Regular.ttf': { family: 'Roboto-Regular', module: robotoRegular },
-  'assets/fonts/roboto/Roboto-Medium.ttf': { family: 'Roboto-Medium', module: robotoMedium },
-  'assets/fonts/roboto/Roboto-Bold.ttf': { family: 'Roboto-Bold', module: robotoBold },
+  'assets/fonts/roboto/Roboto-Regular.ttf': { family: 'Roboto-Regular', module: FONT_FILES.regular },
+  'assets/fonts/roboto/Roboto-Medium.ttf': { family: 'Roboto-Medium', module: FONT_FILES.medium },
+  'assets/fonts/roboto/Roboto-Bold.ttf': { family: 'Roboto-Bold', module: FONT_FILES.bold },
   'assets/fonts/roboto/Roboto-BoldCondensed.ttf': {
     family: 'Roboto-BoldCondensed',
-    module: robotoBoldCondensed,
+    module: FONT_FILES.boldCondensed,
   },
 };
 
@@ -26,9 +23,16 @@ export function fontFamily(path: string): string {
   return font.family;
 }
 
-/** Loads every font; the root app waits for it before the first screen. */
+/** Loads every font; resolves when they are loaded, or at once where the first screen need not wait. */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(
-    Object.fromEntries(Object.values(ASSET_FONTS).map(({ family, module }) => [family, module])),
+  const loading = Font.loadAsync(
+    Object.fromEntries(
+      Object.values(ASSET_FONTS).map(({ family, module }) => [
+        family,
+        { uri: module, display: Font.FontDisplay.SWAP },
+      ]),
+    ),
   );
+  if (FONT_FILES.shouldWaitForFonts) return loading;
+  loading.catch((error: unknown) => console.warn('fonts failed to load', error));
 }

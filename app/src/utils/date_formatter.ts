@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
+// Subpath imports: the bundler keeps whatever a package index names, every locale included.
+import { format } from 'date-fns/format';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 /** What a missing or unreadable time stamp shows. */
 export const NO_DATE = ' --';

@@ -4,6 +4,7 @@ import type { Services } from '../services.js';
 import type { SessionUser, UserRow } from '../store/sessions.js';
 import { findUserById } from '../store/users.js';
 import { collectFields, type UploadedFile } from './fields.js';
+import { addRouteWithFormTwin } from './form_routes.js';
 
 type Method = 'GET' | 'POST';
 
@@ -56,7 +57,7 @@ function checkTransport(request: FastifyRequest, fields: Record<string, string>)
 }
 
 export function registerEndpoint(app: FastifyInstance, services: Services, endpoint: Endpoint) {
-  app.route({
+  addRouteWithFormTwin(app, {
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
     ...(endpoint.rateLimited ? { config: { rateLimit: services.addressLimit } } : {}),

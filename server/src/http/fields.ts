@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badField, ErrorCode, missingField } from '../errors.js';
+import { isMultipartRequest } from './form_routes.js';
 
 export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
 
@@ -38,7 +39,7 @@ export async function collectFields(request: FastifyRequest, options: CollectOpt
   const query = request.query as Record<string, unknown> | undefined;
   for (const [name, value] of Object.entries(query ?? {})) addField(fields, name, value);
 
-  if (request.isMultipart()) {
+  if (isMultipartRequest(request)) {
     try {
       await readParts(request, fields, files, options);
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 const SECRET_FIELDS = /^(cookie|password|user_pass|old_pass|new_password|token|nonce)$/i;
 
@@ -28,3 +28,70 @@ export function logRequests(app: FastifyInstance) {
     );
   });
 }
+
+type ChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
+type LogArgs = Parameters<FastifyBaseLogger['info']>;
+type LevelCheck = { isLevelEnabled(level: string): boolean };
+
+/**
+ * The request's logger, made when a request first logs something its level lets through: at the
+ * usual levels most requests log nothing, and making a child logger for each costs more than the
+ * whole handler of a small route.
+ */
+class LazyRequestLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger & LevelCheck,
+    private readonly bindings: Parameters<ChildLoggerFactory>[1],
+    private readonly options: Parameters<ChildLoggerFactory>[2],
+  ) {}
+
+  private real(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return (this.made ?? this.parent).level;
+  }
+
+  set level(level: string) {
+    this.real().level = level;
+  }
+
+  fatal(...args: LogArgs) {
+    if (this.parent.isLevelEnabled('fatal')) this.real().fatal(...args);
+  }
+  error(...args: LogArgs) {
+    if (this.parent.isLevelEnabled('error')) this.real().error(...args);
+  }
+  warn(...args: LogArgs) {
+    if (this.parent.isLevelEnabled('warn')) this.real().warn(...args);
+  }
+  info(...args: LogArgs) {
+    if (this.parent.isLevelEnabled('info')) this.real().info(...args);
+  }
+  debug(...args: LogArgs) {
+    if (this.parent.isLevelEnabled('debug')) this.real().debug(...args);
+  }
+  trace(...args: LogArgs) {
+    if (this.parent.isLevelEnabled('trace')) this.real().trace(...args);
+  }
+  silent() {}
+
+  child(...args: Parameters<FastifyBaseLogger['child']>): FastifyBaseLogger {
+    return this.real().child(...args);
+  }
+}
+
+export const lazyChildLoggerFactory: ChildLoggerFactory = (logger, bindings, options) => {
+  const parent = logger as FastifyBaseLogger & Partial<LevelCheck>;
+  // With logging off the framework's stand-in logger has no levels to ask: nothing to save there.
+  if (typeof parent.isLevelEnabled !== 'function') return logger.child(bindings, options);
+  return new LazyRequestLogger(
+    parent as FastifyBaseLogger & LevelCheck,
+    bindings,
+    options,
+  ) as unknown as FastifyBaseLogger;
+};

@@ -9,6 +9,8 @@ export type RefreshableListProps<T> = {
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Rows drawn in the first frame; the rest follow. */
+  initialNumToRender?: number;
   /** True while a refresh is under way: the indicator stays shown. */
   refreshing: boolean;
   /** The user pulled far enough and let go. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { useContext, useState } from 'react';
@@ -15,6 +14,7 @@ import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext } from '../../utils/build_context';
 import { History, ProfileScreen, SettingsView, UserDashBoard } from './shell_pages';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 /** The bottom bar's colour for the item that is not selected. */
 const UNSELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -95,7 +95,7 @@ export function MasterDashboard() {
         }
         trailing={
           <ShellBarButton fit={fit} label={localizations.translate('settings') ?? ''} onPress={openSettings}>
-            <MaterialIcons name="settings" size={fit.t(25)} color={colorWhite} />
+            <AppIcon name="settings" size={fit.t(25)} color={colorWhite} />
           </ShellBarButton>
         }
       />
@@ -115,7 +115,7 @@ export function MasterDashboard() {
               onPress={() => onTabTapped(index as TabIndex)}
               style={[styles.center, styles.tab]}
             >
-              <MaterialIcons name={tab.icon} size={fit.t(22)} color={color} />
+              <AppIcon name={tab.icon} size={fit.t(22)} color={color} />
               <Text style={{ color, fontSize: fit.t(12), fontWeight: '600', fontFamily: fontFamily(BOLD) }}>
                 {tab.label}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
@@ -43,6 +42,7 @@ import { EditProfileValidationBloc } from './profileBloc/EditProfileValidationBl
 import { ProfileModel, type ProfileFieldName } from './profile_model';
 import { SearchCountry } from './SearchCountry';
 import { SearchState } from './SearchState';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 const BADGE_RED = '#F44336';
 const FADED_GREY = 'rgba(70, 70, 73, 0.5)';
@@ -188,7 +188,7 @@ function PickerRow({ fit, label, value, onPress }: PickerRowProps) {
       <Text style={[styles.pickerText, { fontSize: fit.t(15), color: value ? appColor : FADED_GREY }]}>
         {value ?? label}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={fit.t(30)} color={appColor} />
+      <AppIcon name="arrow-drop-down" size={fit.t(30)} color={appColor} />
     </Pressable>
   );
 }
@@ -348,7 +348,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
             onPress={onEditPressed}
             style={styles.barButton}
           >
-            <MaterialIcons
+            <AppIcon
               testID="edit-icon"
               name={isEditMode ? 'check' : 'edit'}
               size={fit.t(25)}

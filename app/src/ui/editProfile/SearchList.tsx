@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { orientation } from '../../platform/orientation';
 import { AppLocalizations } from '../../utils/app_localizations';
 import { useBuildContext } from '../../utils/build_context';
 import { callApiGetProjects, type NamedEntry } from './search_filter';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 const HINT_COLOUR = 'rgba(255, 255, 255, 0.7)';
 const SEPARATOR_COLOUR = 'rgba(0, 0, 0, 0.12)';
@@ -95,7 +95,7 @@ export function SearchList<T extends NamedEntry>({ list, hintKey }: SearchListPr
               onPress={clear}
               style={styles.barButton}
             >
-              <MaterialIcons name="close" size={fit.t(25)} color={colorWhite} />
+              <AppIcon name="close" size={fit.t(25)} color={colorWhite} />
             </Pressable>
           }
           title={undefined}

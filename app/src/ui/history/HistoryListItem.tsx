@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appColor, colorWhite } from '../../constants/app_colors';
 import type { FmFit } from '../../fm_fit/FmFit';
 import type { HistoryItemModel } from '../../model/HistoryItemModel';
 import { fontFamily } from '../../utils/asset_fonts';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 const TITLE_COLOR = '#D50A30';
 const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
@@ -36,12 +36,7 @@ export function HistoryListItem({ model, index, onClick, fmFit: fit }: HistoryLi
       ]}
     >
       {model.icon ? (
-        <MaterialIcons
-          name={model.icon}
-          size={fit.t(28)}
-          color={appColor}
-          style={{ marginRight: fit.t(5) }}
-        />
+        <AppIcon name={model.icon} size={fit.t(28)} color={appColor} style={{ marginRight: fit.t(5) }} />
       ) : null}
       <Text
         numberOfLines={2}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import {
@@ -43,6 +42,7 @@ import { AvatarBlock } from './AvatarBlock';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { RegistrationValidationBloc } from './registrationBloc/RegistrationValidationBloc';
 import { usePhotoPick } from './use_photo_pick';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 /** Between a successful registration and the move to the shell: 200 microseconds. */
 export const REGISTERED_NAVIGATION_DELAY_MS = 0.2;
@@ -325,7 +325,7 @@ export function RegistrationScreen() {
               onPress={() => setTermsAccepted((accepted) => !accepted)}
               style={styles.checkbox}
             >
-              <MaterialIcons
+              <AppIcon
                 name={isTermsAccepted ? 'check-box' : 'check-box-outline-blank'}
                 size={CHECKBOX_SIZE - 6}
                 color={appColor}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utilit
 import { ChangePasswordBloc } from './ChangePasswordBloc';
 import { PasswordField } from './PasswordField';
 import { LOGIN_ROUTE } from './settings_requests';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 type FieldName = 'old' | 'new' | 'confirm';
 
@@ -176,7 +176,7 @@ export function ChangePassword() {
             onPress={callApiChangePassword}
             style={styles.square}
           >
-            <MaterialIcons name="check" size={fit.t(32)} color={colorWhite} />
+            <AppIcon name="check" size={fit.t(32)} color={colorWhite} />
           </Pressable>
         }
       />

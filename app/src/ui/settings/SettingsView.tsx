@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
@@ -22,6 +21,7 @@ import { Validations } from '../../utils/validations';
 import { ChangePassword } from './ChangePassword';
 import { inviteUser, logout } from './settings_requests';
 import { WebViewSupport } from './WebViewSupport';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 const PAGE_BACKGROUND = '#EBEBEC';
 const MEDIUM = 'assets/fonts/roboto/Roboto-Medium.ttf';
@@ -143,7 +143,7 @@ export function SettingsView({ title }: SettingsViewProps) {
         <SettingsRow
           fit={fit}
           caption={text(context, 'contact_us')}
-          mark={<MaterialIcons name="contact-mail" size={fit.t(30)} color={appColor} />}
+          mark={<AppIcon name="contact-mail" size={fit.t(30)} color={appColor} />}
           onPress={() => void pushPage(context, () => <WebViewSupport />)}
         />
         <SettingsRow

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
@@ -26,7 +26,8 @@ export function UserDashBoard() {
 
   state.setContext(context);
 
-  useEffect(() => {
+  // In the commit, not after the next paint: the opening requests go out a frame sooner.
+  useLayoutEffect(() => {
     const unsubscribe = state.subscribe(rebuild);
     state.open();
     return () => {
@@ -62,6 +63,8 @@ export function UserDashBoard() {
           data={rows}
           keyExtractor={(_row, index) => String(index)}
           renderItem={renderItem}
+          // The introduction and the first month fill the first screen; the rest follow a frame later.
+          initialNumToRender={2}
           contentContainerStyle={styles.listContent}
           refreshing={refreshing}
           onRefresh={onRefresh}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -24,6 +23,7 @@ import {
   trackColor,
 } from './month_rows';
 import { useAnimationValue, type AnimationController, type RingAnimation } from './ring_animation';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 const CAPTION_COLOR = '#A7A9AC';
 const DATE_COLOR = '#A9A9A9';
@@ -102,12 +102,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colorGrey }]}>
         {failed ? (
           <View style={styles.centred}>
-            <MaterialIcons
-              testID="intro-thumbnail-error"
-              name="error"
-              size={topFit.t(40)}
-              color={colorWhite}
-            />
+            <AppIcon testID="intro-thumbnail-error" name="error" size={topFit.t(40)} color={colorWhite} />
           </View>
         ) : (
           <Image
@@ -253,7 +248,7 @@ function MonthRing({
         />
         <View style={[StyleSheet.absoluteFill, styles.centred]}>
           {completed ? (
-            <MaterialIcons testID="month-completed-check" name="check" size={fit.t(50)} color={appColor} />
+            <AppIcon testID="month-completed-check" name="check" size={fit.t(50)} color={appColor} />
           ) : (
             <Text style={{ textAlign: 'center' }}>
               <Text

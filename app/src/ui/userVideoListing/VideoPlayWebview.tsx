@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useBuildContext } from '../../utils/build_context';
 import { useBackLabel } from '../../custom_widget/GradientAppBar';
 import { spinnerPageUrl } from './spinner_page';
 import { embeddedPageUrl } from './video_address';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 export type VideoPlayWebviewProps = { videoUrl: string };
 
@@ -58,7 +58,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
               accessibilityLabel={backLabel}
               onPress={() => context.navigator.pop()}
             >
-              <MaterialIcons name="arrow-back-ios" size={24} color={colorWhite} />
+              <AppIcon name="arrow-back-ios" size={24} color={colorWhite} />
             </Pressable>
           </View>
         </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -10,6 +9,7 @@ import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext } from '../../utils/build_context';
 import { FAVOURITE, favouriteStar, statusDisplay } from './video_row_status';
+import { AppIcon } from '../../custom_widget/app_icon';
 
 const LABEL_COLOR = '#D50A30';
 const SHADING = ['#00000050', '#000000'] as const;
@@ -145,7 +145,7 @@ function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRo
     >
       {failed ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]}>
-          <MaterialIcons testID="thumbnail-error" name="error" size={fit.t(30)} color={colorWhite} />
+          <AppIcon testID="thumbnail-error" name="error" size={fit.t(30)} color={colorWhite} />
         </View>
       ) : (
         <Image

@@ -18,7 +18,8 @@ jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../t
 jest.mock('../../../platform/web_view', () => ({ EmbeddedWebView: () => null }));
 jest.mock('../../userVideoListing/VideoListing', () => ({ openVideoListing: jest.fn() }));
 
-const END_OF_LIST = '已经到底了';
+// The first month's card: the list draws the introduction and the first month in its first frame.
+const FIRST_MONTH = /^月份 #01 /;
 
 const stub = courseServerStubForEachTest();
 let zh: AppLocalizations;
@@ -58,7 +59,7 @@ const dashboardRequests = () => stub.to('user/user_dashboard').length;
 describe('the dashboard screen', () => {
   it('a pull shows the indicator, asks for the months again a second later, then hides it', async () => {
     showDashboard();
-    await screen.findByText(END_OF_LIST);
+    await screen.findByLabelText(FIRST_MONTH);
     expect(dashboardRequests()).toBe(1);
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -74,10 +75,10 @@ describe('the dashboard screen', () => {
 
   it('an error event on the month stream shows its text in place of the list', async () => {
     showDashboard();
-    await screen.findByText(END_OF_LIST);
+    await screen.findByLabelText(FIRST_MONTH);
     act(() => opened[0].dataController.addError(new CustomError('列表出错了')));
     expect(await screen.findByText('列表出错了')).toBeTruthy();
-    expect(screen.queryByText(END_OF_LIST)).toBeNull();
+    expect(screen.queryByLabelText(FIRST_MONTH)).toBeNull();
   });
 
   it('the busy overlay covers the screen while the months are on their way, and goes with them', async () => {
@@ -91,7 +92,7 @@ describe('the dashboard screen', () => {
     expect(await screen.findByTestId('progress-loader')).toBeTruthy();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     await act(async () => deliver());
-    await screen.findByText(END_OF_LIST);
+    await screen.findByLabelText(FIRST_MONTH);
     expect(screen.queryByTestId('progress-loader')).toBeNull();
   });
 });
