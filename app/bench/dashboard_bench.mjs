@@ -26,6 +26,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 const HEAVIEST = 12;
 const PASSWORD = 'bench1234';
+// A month card's label starts with this word and its number ("月份 #01 ...").
+const MONTH_CARD_PREFIX = `${JSON.parse(readFileSync(join(appDir, 'assets', 'lang', 'zh.json'), 'utf8')).month_label} #`;
 const CHAIN = [
   'user/generate_auth_cookie',
   'user/get_currentuserinfo',
@@ -120,13 +122,13 @@ async function reportLoads(browser, server, buildBytes) {
 
 // In the page: the time of the tap on the sign-in button, and of the first frame after it that
 // draws a month card, so neither includes the test driver's own round trips.
-function watchSignInToCard(signInLabel) {
+function watchSignInToCard({ signInLabel, cardPrefix }) {
   const isDrawn = (element) => {
     const box = element?.getBoundingClientRect();
     return !!box && box.width > 0 && box.height > 0;
   };
   const watchForCard = () => {
-    if (isDrawn(document.querySelector('[aria-label^="month #"]'))) window.__cardAt = performance.now();
+    if (isDrawn(document.querySelector(`[aria-label^="${cardPrefix}"]`))) window.__cardAt = performance.now();
     else requestAnimationFrame(watchForCard);
   };
   addEventListener(
@@ -144,7 +146,7 @@ function watchSignInToCard(signInLabel) {
 async function measure(browser, server, userName) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(watchSignInToCard, SIGN_IN_BUTTON);
+  await page.addInitScript(watchSignInToCard, { signInLabel: SIGN_IN_BUTTON, cardPrefix: MONTH_CARD_PREFIX });
   const requests = [];
   page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
