@@ -2,25 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { appColor, colorGrey, colorWhite } from '../../constants/app_colors';
+import { FormPage } from '../../custom_widget/FormPage';
 import { AppBarBackButton, GradientAppBar } from '../../custom_widget/GradientAppBar';
 import { isNetworkImage, openPhotoViewer } from '../../custom_widget/ImageViewer';
 import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
 import { FocusNode, lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
 import { pushPage } from '../../custom_widget/builder_routes';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { TopAlert } from '../../custom_widget/top_alert';
+import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { CountriesListBean } from '../../model/CountryListResponse';
@@ -156,10 +149,6 @@ async function readJson<T>(
 function requestStates({ model, bloc }: ProfileState, context: BuildContext, code: string): void {
   model.clearState();
   bloc.stateApiCall({ cookie: model.cookie ?? '', country_code: code }, context);
-}
-
-function BottomLine({ fit }: { fit: FmFit }) {
-  return <View style={[styles.line, { marginHorizontal: fit.t(15) }]} />;
 }
 
 type PickerRowProps = {
@@ -313,7 +302,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
 
   const iconSize = fit.t(22);
   const textRow = (row: TextRow | (Omit<TextRow, 'name'> & { name: 'stateFree' }), isEnabled: boolean) => (
-    <View key={row.name} style={styles.field}>
+    <UnderlinedRow key={row.name} lineInset={fit.t(15)}>
       <CustomInputField
         icon={row.icon}
         iconColor={appColor}
@@ -329,104 +318,90 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
         imgHeight={iconSize}
         imgWidth={iconSize}
       />
-      <BottomLine fit={fit} />
-    </View>
+    </UnderlinedRow>
+  );
+
+  const appBar = (
+    <GradientAppBar
+      fit={fit}
+      title={title}
+      leading={
+        <AppBarBackButton fit={fit} style={styles.barButton} onPress={() => context.navigator.pop()} />
+      }
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text(context, isEditMode ? 'save_profile' : 'edit_profile')}
+          onPress={onEditPressed}
+          style={styles.barButton}
+        >
+          <MaterialIcons
+            testID="edit-icon"
+            name={isEditMode ? 'check' : 'edit'}
+            size={fit.t(25)}
+            color={colorWhite}
+          />
+        </Pressable>
+      }
+    />
   );
 
   return (
-    <View style={styles.screen}>
-      <GradientAppBar
+    <FormPage fit={fit} appBar={appBar} onBackgroundPress={unfocus} isLoading={isLoading}>
+      <View style={{ height: fit.t(20) }} />
+      <AvatarBlock
         fit={fit}
-        title={title}
-        leading={
-          <AppBarBackButton fit={fit} style={styles.barButton} onPress={() => context.navigator.pop()} />
-        }
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(context, isEditMode ? 'save_profile' : 'edit_profile')}
-            onPress={onEditPressed}
-            style={styles.barButton}
-          >
-            <MaterialIcons
-              testID="edit-icon"
-              name={isEditMode ? 'check' : 'edit'}
-              size={fit.t(25)}
-              color={colorWhite}
-            />
-          </Pressable>
-        }
+        photoPath={profileImagePath}
+        photoFileUri={photo?.previewUri ?? null}
+        onBadgePress={isEditMode ? () => openChoice(context, fit) : null}
+        onAvatarPress={onImageClick}
+        badgeColor={BADGE_RED}
+        avatarLabel={text(context, 'profile_photo')}
+        badgeLabel={text(context, 'change_photo')}
       />
-      <TouchableWithoutFeedback accessible={false} onPress={unfocus}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={{ height: fit.t(20) }} />
-          <AvatarBlock
+      <Text style={[styles.userName, { fontSize: fit.t(15), marginVertical: fit.t(10) }]}>
+        <Text style={{ color: colorGrey }}>{`${text(context, 'user_name_labels')} : `}</Text>
+        <Text style={{ color: appColor }}>{model.userName}</Text>
+      </Text>
+      {NAME_ROWS.map((row) =>
+        textRow(row, row.name === 'email' ? isEditMode && isEmailEditable : isEditMode),
+      )}
+      <UnderlinedRow lineInset={fit.t(15)}>
+        <PickerRow
+          fit={fit}
+          label={text(context, 'city')}
+          value={model.countryName}
+          onPress={() => void _openSearchScreen()}
+        />
+      </UnderlinedRow>
+      {model.stateList.length > 0 ? (
+        <UnderlinedRow lineInset={fit.t(15)}>
+          <PickerRow
             fit={fit}
-            photoPath={profileImagePath}
-            photoFileUri={photo?.previewUri ?? null}
-            onBadgePress={isEditMode ? () => openChoice(context, fit) : null}
-            onAvatarPress={onImageClick}
-            badgeColor={BADGE_RED}
-            avatarLabel={text(context, 'profile_photo')}
-            badgeLabel={text(context, 'change_photo')}
+            label={text(context, 'state')}
+            value={model.stateName}
+            onPress={() => void _openStateList()}
           />
-          <Text style={[styles.userName, { fontSize: fit.t(15), marginVertical: fit.t(10) }]}>
-            <Text style={{ color: colorGrey }}>{`${text(context, 'user_name_labels')} : `}</Text>
-            <Text style={{ color: appColor }}>{model.userName}</Text>
-          </Text>
-          {NAME_ROWS.map((row) =>
-            textRow(row, row.name === 'email' ? isEditMode && isEmailEditable : isEditMode),
-          )}
-          <View style={styles.field}>
-            <PickerRow
-              fit={fit}
-              label={text(context, 'city')}
-              value={model.countryName}
-              onPress={() => void _openSearchScreen()}
-            />
-            <BottomLine fit={fit} />
-          </View>
-          {model.stateList.length > 0 ? (
-            <View style={styles.field}>
-              <PickerRow
-                fit={fit}
-                label={text(context, 'state')}
-                value={model.stateName}
-                onPress={() => void _openStateList()}
-              />
-              <BottomLine fit={fit} />
-            </View>
-          ) : (
-            textRow(
-              {
-                name: 'stateFree',
-                icon: 'assets/images/ic_city.png',
-                hintKey: 'state',
-                keyboard: 'default',
-                maxLength: STATE_FREE_MAX_LENGTH,
-              },
-              isEditMode,
-            )
-          )}
-          {ADDRESS_ROWS.map((row) => textRow(row, isEditMode))}
-          <View style={{ height: fit.t(20) }} />
-        </ScrollView>
-      </TouchableWithoutFeedback>
-      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
-    </View>
+        </UnderlinedRow>
+      ) : (
+        textRow(
+          {
+            name: 'stateFree',
+            icon: 'assets/images/ic_city.png',
+            hintKey: 'state',
+            keyboard: 'default',
+            maxLength: STATE_FREE_MAX_LENGTH,
+          },
+          isEditMode,
+        )
+      )}
+      {ADDRESS_ROWS.map((row) => textRow(row, isEditMode))}
+      <View style={{ height: fit.t(20) }} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
-  page: { flex: 1, backgroundColor: colorWhite },
-  column: { flexGrow: 1, alignItems: 'center' },
-  field: { alignSelf: 'stretch' },
-  line: { height: 1, backgroundColor: appColor },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   userName: { textAlign: 'center' },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
