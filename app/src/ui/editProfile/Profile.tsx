@@ -22,9 +22,9 @@ import { LoginResponseModel, UserBean } from '../../model/loginResponse';
 import type { StateListBean } from '../../model/StateListResponse';
 import { StateListResponse } from '../../model/StateListResponse';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
@@ -39,6 +39,8 @@ import { SearchState } from './SearchState';
 
 const BADGE_RED = '#F44336';
 const FADED_GREY = 'rgba(70, 70, 73, 0.5)';
+/** Unscaled room at each end of the line under a row. */
+const ROW_LINE_INSET = 15;
 
 type TextRow = {
   name: Exclude<ProfileFieldName, 'stateFree'>;
@@ -128,10 +130,6 @@ function createState(): ProfileState {
   };
 }
 
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
-}
-
 async function readJson<T>(
   key: string,
   read: (json: ReturnType<typeof decodeJsonObject>) => T,
@@ -161,24 +159,26 @@ type PickerRowProps = {
 /** A row that shows a choice, or its hint faded, and opens a picker when tapped. */
 function PickerRow({ fit, label, value, onPress }: PickerRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.pickerRow, { minHeight: 48 }]}
-    >
-      <View style={styles.rowIcon}>
-        <Image
-          source={assetImage('assets/images/ic_city.png')}
-          tintColor={appColor}
-          style={{ width: fit.t(22), height: fit.t(22) }}
-        />
-      </View>
-      <Text style={[styles.pickerText, { fontSize: fit.t(15), color: value ? appColor : FADED_GREY }]}>
-        {value ?? label}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={fit.t(30)} color={appColor} />
-    </Pressable>
+    <UnderlinedRow lineInset={fit.t(ROW_LINE_INSET)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[styles.pickerRow, { minHeight: 48 }]}
+      >
+        <View style={styles.rowIcon}>
+          <Image
+            source={assetImage('assets/images/ic_city.png')}
+            tintColor={appColor}
+            style={{ width: fit.t(22), height: fit.t(22) }}
+          />
+        </View>
+        <Text style={[styles.pickerText, { fontSize: fit.t(15), color: value ? appColor : FADED_GREY }]}>
+          {value ?? label}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={fit.t(30)} color={appColor} />
+      </Pressable>
+    </UnderlinedRow>
   );
 }
 
@@ -302,7 +302,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
 
   const iconSize = fit.t(22);
   const textRow = (row: TextRow | (Omit<TextRow, 'name'> & { name: 'stateFree' }), isEnabled: boolean) => (
-    <UnderlinedRow key={row.name} lineInset={fit.t(15)}>
+    <UnderlinedRow key={row.name} lineInset={fit.t(ROW_LINE_INSET)}>
       <CustomInputField
         icon={row.icon}
         iconColor={appColor}
@@ -366,23 +366,19 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
       {NAME_ROWS.map((row) =>
         textRow(row, row.name === 'email' ? isEditMode && isEmailEditable : isEditMode),
       )}
-      <UnderlinedRow lineInset={fit.t(15)}>
+      <PickerRow
+        fit={fit}
+        label={text(context, 'city')}
+        value={model.countryName}
+        onPress={() => void _openSearchScreen()}
+      />
+      {model.stateList.length > 0 ? (
         <PickerRow
           fit={fit}
-          label={text(context, 'city')}
-          value={model.countryName}
-          onPress={() => void _openSearchScreen()}
+          label={text(context, 'state')}
+          value={model.stateName}
+          onPress={() => void _openStateList()}
         />
-      </UnderlinedRow>
-      {model.stateList.length > 0 ? (
-        <UnderlinedRow lineInset={fit.t(15)}>
-          <PickerRow
-            fit={fit}
-            label={text(context, 'state')}
-            value={model.stateName}
-            onPress={() => void _openStateList()}
-          />
-        </UnderlinedRow>
       ) : (
         textRow(
           {

@@ -16,8 +16,8 @@ import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
@@ -48,10 +48,6 @@ function createState(): ForgotPassState {
     apiResponseController,
     bloc: new ForgetPassValidationBloc(apiResponseController),
   };
-}
-
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
 }
 
 /** The server's confirmation: `message`, else `msg`, else the app's own short text. */

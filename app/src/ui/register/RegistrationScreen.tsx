@@ -21,9 +21,9 @@ import { useFmFit } from '../../fm_fit/useFmFit';
 import { LoginResponseModel } from '../../model/loginResponse';
 import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { writeStringDataLocally } from '../../utils/Utility';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
 import { useStreamValue } from '../../utils/use_stream_value';
@@ -123,10 +123,6 @@ function createState(): RegistrationState {
     apiResponseController,
     bloc: new RegistrationValidationBloc(apiResponseController),
   };
-}
-
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
 }
 
 /** The first failing check's message, in the screen's order, or null when the form may be sent. */

@@ -13,6 +13,7 @@ import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { UserBean } from '../../model/loginResponse/UserBean';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
 import { silentRelogin } from '../../network/silent_relogin';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
@@ -50,10 +51,6 @@ function createState(): ChangePasswordState {
     apiResponseController,
     bloc: new ChangePasswordBloc(apiResponseController),
   };
-}
-
-function text(context: BuildContext, key: string): string {
-  return context.localizations.translate(key) ?? '';
 }
 
 function readUser(json: string | null): UserBean | null {
