@@ -23,7 +23,7 @@ describe('FieldSubjects', () => {
     expect(pass).toEqual([new CustomError('bad password'), 'pw1']);
   });
 
-  it('closing ends every field, and a late check after it is ignored', () => {
+  it('closing ends every field, and a late check after it still returns its message', () => {
     const fields = new FieldSubjects(['newPassword', 'confirmPassword'] as const);
     const ended: string[] = [];
     for (const name of ['newPassword', 'confirmPassword'] as const) {
@@ -34,7 +34,7 @@ describe('FieldSubjects', () => {
       );
     }
     fields.close();
-    expect(fields.report('newPassword', 'late', null)).toBeNull();
+    expect(fields.report('newPassword', 'late', 'too late')).toBe('too late');
     expect(ended).toEqual(['newPassword', 'confirmPassword']);
   });
 });
