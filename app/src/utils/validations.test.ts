@@ -2,7 +2,7 @@ import zh from '../../assets/lang/zh.json';
 import { appLocalizationsDelegate } from './app_localizations';
 import type { BuildContext } from './build_context';
 import { navigator } from './navigator';
-import { Validations } from './validations';
+import { Validations, nameFieldKind } from './validations';
 
 let context: BuildContext;
 const validations = new Validations();
@@ -51,6 +51,21 @@ describe('validateName', () => {
     ['li', 'first', null],
   ])('%p with field %p gives %p', (value, field, expected) => {
     expect(validations.validateName(value, context, field)).toBe(expected);
+  });
+});
+
+describe('a form name field', () => {
+  test.each([
+    ['first_name', '', zh.first_name_empty],
+    ['first_name', '李', zh.first_name_invalid],
+    ['last_name', '', zh.last_name_empty],
+    ['last_name', 'LEE', zh.last_name_invalid],
+    ['username', '', zh.user_name_empty],
+    ['username', 'ABC', zh.user_name_not_valid],
+    ['anything else', 'ABC', zh.user_name_not_valid],
+    ['first_name', 'ann', null],
+  ])('%p holding %p gives %p', (field, value, expected) => {
+    expect(validations.validateNameField(value, context, nameFieldKind(field))).toBe(expected);
   });
 });
 

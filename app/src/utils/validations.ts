@@ -8,6 +8,14 @@ const EMAIL = /^([A-Za-z0-9+_\-.])+@([A-Za-z0-9_\-.])+\.([A-Za-z]{2,63})$/;
 
 export type PasswordCheckType = 'login' | 'registration' | 'new';
 export type NameField = 'first' | 'last';
+/** What a form's name field holds, as the forms name it: "first_name", "last_name" or else the user name. */
+export type NameFieldKind = 'firstName' | 'lastName' | 'userName';
+
+export function nameFieldKind(field: string): NameFieldKind {
+  if (field === 'first_name') return 'firstName';
+  if (field === 'last_name') return 'lastName';
+  return 'userName';
+}
 
 /** Form checks: each returns null when the value is acceptable, else the translated message. */
 export class Validations {
@@ -31,6 +39,13 @@ export class Validations {
       return message(context, isFirst ? 'first_name_invalid' : 'last_name_invalid');
     }
     return null;
+  }
+
+  /** The first- or last-name check, or the user-name check, as `kind` says. */
+  validateNameField(value: string, context: BuildContext, kind: NameFieldKind): string | null {
+    if (kind === 'firstName') return this.validateName(value, context, 'first');
+    if (kind === 'lastName') return this.validateName(value, context, 'last');
+    return this.validateUserName(value, context);
   }
 
   validateEmail(value: string, context: BuildContext): string | null {

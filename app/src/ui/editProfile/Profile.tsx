@@ -1,25 +1,18 @@
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { appColor, colorGrey, colorWhite } from '../../constants/app_colors';
+import { FormPage } from '../../custom_widget/FormPage';
 import { AppBarBackButton, GradientAppBar } from '../../custom_widget/GradientAppBar';
 import { isNetworkImage, openPhotoViewer } from '../../custom_widget/ImageViewer';
 import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
 import { FocusNode, lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
 import { pushPage } from '../../custom_widget/builder_routes';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { TopAlert } from '../../custom_widget/top_alert';
+import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { CountriesListBean } from '../../model/CountryListResponse';
@@ -28,9 +21,9 @@ import { LoginResponseModel, UserBean } from '../../model/loginResponse';
 import type { StateListBean } from '../../model/StateListResponse';
 import { StateListResponse } from '../../model/StateListResponse';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
@@ -46,6 +39,8 @@ import { AppIcon } from '../../custom_widget/app_icon';
 
 const BADGE_RED = '#F44336';
 const FADED_GREY = 'rgba(70, 70, 73, 0.5)';
+/** Unscaled room at each end of the line under a row. */
+const ROW_LINE_INSET = 15;
 
 type TextRow = {
   name: Exclude<ProfileFieldName, 'stateFree'>;
@@ -135,10 +130,6 @@ function createState(): ProfileState {
   };
 }
 
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
-}
-
 async function readJson<T>(
   key: string,
   read: (json: ReturnType<typeof decodeJsonObject>) => T,
@@ -158,10 +149,6 @@ function requestStates({ model, bloc }: ProfileState, context: BuildContext, cod
   bloc.stateApiCall({ cookie: model.cookie ?? '', country_code: code }, context);
 }
 
-function BottomLine({ fit }: { fit: FmFit }) {
-  return <View style={[styles.line, { marginHorizontal: fit.t(15) }]} />;
-}
-
 type PickerRowProps = {
   fit: FmFit;
   label: string;
@@ -172,24 +159,26 @@ type PickerRowProps = {
 /** A row that shows a choice, or its hint faded, and opens a picker when tapped. */
 function PickerRow({ fit, label, value, onPress }: PickerRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.pickerRow, { minHeight: 48 }]}
-    >
-      <View style={styles.rowIcon}>
-        <Image
-          source={assetImage('assets/images/ic_city.png')}
-          tintColor={appColor}
-          style={{ width: fit.t(22), height: fit.t(22) }}
-        />
-      </View>
-      <Text style={[styles.pickerText, { fontSize: fit.t(15), color: value ? appColor : FADED_GREY }]}>
-        {value ?? label}
-      </Text>
-      <AppIcon name="arrow-drop-down" size={fit.t(30)} color={appColor} />
-    </Pressable>
+    <UnderlinedRow lineInset={fit.t(ROW_LINE_INSET)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[styles.pickerRow, { minHeight: 48 }]}
+      >
+        <View style={styles.rowIcon}>
+          <Image
+            source={assetImage('assets/images/ic_city.png')}
+            tintColor={appColor}
+            style={{ width: fit.t(22), height: fit.t(22) }}
+          />
+        </View>
+        <Text style={[styles.pickerText, { fontSize: fit.t(15), color: value ? appColor : FADED_GREY }]}>
+          {value ?? label}
+        </Text>
+        <AppIcon name="arrow-drop-down" size={fit.t(30)} color={appColor} />
+      </Pressable>
+    </UnderlinedRow>
   );
 }
 
@@ -313,7 +302,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
 
   const iconSize = fit.t(22);
   const textRow = (row: TextRow | (Omit<TextRow, 'name'> & { name: 'stateFree' }), isEnabled: boolean) => (
-    <View key={row.name} style={styles.field}>
+    <UnderlinedRow key={row.name} lineInset={fit.t(ROW_LINE_INSET)}>
       <CustomInputField
         icon={row.icon}
         iconColor={appColor}
@@ -329,104 +318,86 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
         imgHeight={iconSize}
         imgWidth={iconSize}
       />
-      <BottomLine fit={fit} />
-    </View>
+    </UnderlinedRow>
+  );
+
+  const appBar = (
+    <GradientAppBar
+      fit={fit}
+      title={title}
+      leading={
+        <AppBarBackButton fit={fit} style={styles.barButton} onPress={() => context.navigator.pop()} />
+      }
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text(context, isEditMode ? 'save_profile' : 'edit_profile')}
+          onPress={onEditPressed}
+          style={styles.barButton}
+        >
+          <AppIcon
+            testID="edit-icon"
+            name={isEditMode ? 'check' : 'edit'}
+            size={fit.t(25)}
+            color={colorWhite}
+          />
+        </Pressable>
+      }
+    />
   );
 
   return (
-    <View style={styles.screen}>
-      <GradientAppBar
+    <FormPage fit={fit} appBar={appBar} onBackgroundPress={unfocus} isLoading={isLoading}>
+      <View style={{ height: fit.t(20) }} />
+      <AvatarBlock
         fit={fit}
-        title={title}
-        leading={
-          <AppBarBackButton fit={fit} style={styles.barButton} onPress={() => context.navigator.pop()} />
-        }
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(context, isEditMode ? 'save_profile' : 'edit_profile')}
-            onPress={onEditPressed}
-            style={styles.barButton}
-          >
-            <AppIcon
-              testID="edit-icon"
-              name={isEditMode ? 'check' : 'edit'}
-              size={fit.t(25)}
-              color={colorWhite}
-            />
-          </Pressable>
-        }
+        photoPath={profileImagePath}
+        photoFileUri={photo?.previewUri ?? null}
+        onBadgePress={isEditMode ? () => openChoice(context, fit) : null}
+        onAvatarPress={onImageClick}
+        badgeColor={BADGE_RED}
+        avatarLabel={text(context, 'profile_photo')}
+        badgeLabel={text(context, 'change_photo')}
       />
-      <TouchableWithoutFeedback accessible={false} onPress={unfocus}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={{ height: fit.t(20) }} />
-          <AvatarBlock
-            fit={fit}
-            photoPath={profileImagePath}
-            photoFileUri={photo?.previewUri ?? null}
-            onBadgePress={isEditMode ? () => openChoice(context, fit) : null}
-            onAvatarPress={onImageClick}
-            badgeColor={BADGE_RED}
-            avatarLabel={text(context, 'profile_photo')}
-            badgeLabel={text(context, 'change_photo')}
-          />
-          <Text style={[styles.userName, { fontSize: fit.t(15), marginVertical: fit.t(10) }]}>
-            <Text style={{ color: colorGrey }}>{`${text(context, 'user_name_labels')} : `}</Text>
-            <Text style={{ color: appColor }}>{model.userName}</Text>
-          </Text>
-          {NAME_ROWS.map((row) =>
-            textRow(row, row.name === 'email' ? isEditMode && isEmailEditable : isEditMode),
-          )}
-          <View style={styles.field}>
-            <PickerRow
-              fit={fit}
-              label={text(context, 'city')}
-              value={model.countryName}
-              onPress={() => void _openSearchScreen()}
-            />
-            <BottomLine fit={fit} />
-          </View>
-          {model.stateList.length > 0 ? (
-            <View style={styles.field}>
-              <PickerRow
-                fit={fit}
-                label={text(context, 'state')}
-                value={model.stateName}
-                onPress={() => void _openStateList()}
-              />
-              <BottomLine fit={fit} />
-            </View>
-          ) : (
-            textRow(
-              {
-                name: 'stateFree',
-                icon: 'assets/images/ic_city.png',
-                hintKey: 'state',
-                keyboard: 'default',
-                maxLength: STATE_FREE_MAX_LENGTH,
-              },
-              isEditMode,
-            )
-          )}
-          {ADDRESS_ROWS.map((row) => textRow(row, isEditMode))}
-          <View style={{ height: fit.t(20) }} />
-        </ScrollView>
-      </TouchableWithoutFeedback>
-      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
-    </View>
+      <Text style={[styles.userName, { fontSize: fit.t(15), marginVertical: fit.t(10) }]}>
+        <Text style={{ color: colorGrey }}>{`${text(context, 'user_name_labels')} : `}</Text>
+        <Text style={{ color: appColor }}>{model.userName}</Text>
+      </Text>
+      {NAME_ROWS.map((row) =>
+        textRow(row, row.name === 'email' ? isEditMode && isEmailEditable : isEditMode),
+      )}
+      <PickerRow
+        fit={fit}
+        label={text(context, 'city')}
+        value={model.countryName}
+        onPress={() => void _openSearchScreen()}
+      />
+      {model.stateList.length > 0 ? (
+        <PickerRow
+          fit={fit}
+          label={text(context, 'state')}
+          value={model.stateName}
+          onPress={() => void _openStateList()}
+        />
+      ) : (
+        textRow(
+          {
+            name: 'stateFree',
+            icon: 'assets/images/ic_city.png',
+            hintKey: 'state',
+            keyboard: 'default',
+            maxLength: STATE_FREE_MAX_LENGTH,
+          },
+          isEditMode,
+        )
+      )}
+      {ADDRESS_ROWS.map((row) => textRow(row, isEditMode))}
+      <View style={{ height: fit.t(20) }} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
-  page: { flex: 1, backgroundColor: colorWhite },
-  column: { flexGrow: 1, alignItems: 'center' },
-  field: { alignSelf: 'stretch' },
-  line: { height: 1, backgroundColor: appColor },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   userName: { textAlign: 'center' },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { appColor, colorBlack, colorGrey, colorWhite } from '../../constants/app_colors';
-import { ButtonWidget } from '../../custom_widget/ButtonWidget';
+import { appColor, colorBlack, colorGrey } from '../../constants/app_colors';
+import { FormPage, FormSubmitButton } from '../../custom_widget/FormPage';
 import { LogoAppBar } from '../../custom_widget/LogoAppBar';
 import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
 import {
@@ -11,13 +11,13 @@ import {
   TextEditingController,
   lengthLimitingFormatter,
 } from '../../custom_widget/TextField/text_editing';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { TopAlert } from '../../custom_widget/top_alert';
+import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
@@ -48,10 +48,6 @@ function createState(): ForgotPassState {
     apiResponseController,
     bloc: new ForgetPassValidationBloc(apiResponseController),
   };
-}
-
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
 }
 
 /** The server's confirmation: `message`, else `msg`, else the app's own short text. */
@@ -111,69 +107,57 @@ export function ForgotPassScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />
-      <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={[styles.column, { paddingHorizontal: fit.t(15) }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Image
-            testID="app-logo"
-            source={assetImage('assets/images/app_logo.png')}
-            style={{ width: fit.t(100), height: fit.t(100), marginTop: fit.t(50) }}
-            contentFit="contain"
-          />
-          <Text style={[styles.centred, { marginHorizontal: fit.t(25), marginTop: fit.t(40) }]}>
-            <Text style={{ fontSize: fit.t(18), fontWeight: '700', fontFamily: fontFamily(MEDIUM) }}>
-              {text(context, 'forgot_pass_heading')}
-            </Text>
-            {'\n'}
-            <Text style={{ fontSize: fit.t(16), fontWeight: '400', fontFamily: fontFamily(REGULAR) }}>
-              {text(context, 'forgot_pass_text')}
-            </Text>
-          </Text>
-          <View style={{ height: fit.t(40) }} />
-          <View style={styles.field}>
-            <CustomInputField
-              icon="assets/images/ic_user_name.png"
-              iconColor={appColor}
-              hintText={text(context, 'user_name_label')}
-              textInputType="default"
-              inputAction="next"
-              textStyle={{ color: colorBlack, fontSize: fit.t(15) }}
-              hintStyle={{ color: colorGrey }}
-              controller={state.userNameController}
-              inputFormatters={userNameFormatters}
-              focusNode={state.userNameFocus}
-              imgHeight={fit.t(22)}
-              imgWidth={fit.t(22)}
-            />
-            <View style={[styles.separator, { height: fit.t(1), marginHorizontal: fit.t(15) }]} />
-          </View>
-          <View style={[styles.field, { marginTop: fit.t(30) }]}>
-            <ButtonWidget
-              text={text(context, 'reset_label')}
-              fontSize={fit.t(20)}
-              horizontalMargin={fit.t(30)}
-              onPressed={() => _buttonPress(context)}
-              padding={{ left: fit.t(9), right: fit.t(9), top: fit.t(12), bottom: fit.t(12) }}
-            />
-          </View>
-          <View style={{ height: fit.t(10) }} />
-        </ScrollView>
-      </TouchableWithoutFeedback>
-      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
-    </View>
+    <FormPage
+      fit={fit}
+      appBar={<LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />}
+      onBackgroundPress={hideKeyboard}
+      isLoading={isLoading}
+      contentStyle={{ paddingHorizontal: fit.t(15) }}
+    >
+      <Image
+        testID="app-logo"
+        source={assetImage('assets/images/app_logo.png')}
+        style={{ width: fit.t(100), height: fit.t(100), marginTop: fit.t(50) }}
+        contentFit="contain"
+      />
+      <Text style={[styles.centred, { marginHorizontal: fit.t(25), marginTop: fit.t(40) }]}>
+        <Text style={{ fontSize: fit.t(18), fontWeight: '700', fontFamily: fontFamily(MEDIUM) }}>
+          {text(context, 'forgot_pass_heading')}
+        </Text>
+        {'\n'}
+        <Text style={{ fontSize: fit.t(16), fontWeight: '400', fontFamily: fontFamily(REGULAR) }}>
+          {text(context, 'forgot_pass_text')}
+        </Text>
+      </Text>
+      <View style={{ height: fit.t(40) }} />
+      <UnderlinedRow lineHeight={fit.t(1)} lineInset={fit.t(15)}>
+        <CustomInputField
+          icon="assets/images/ic_user_name.png"
+          iconColor={appColor}
+          hintText={text(context, 'user_name_label')}
+          textInputType="default"
+          inputAction="next"
+          textStyle={{ color: colorBlack, fontSize: fit.t(15) }}
+          hintStyle={{ color: colorGrey }}
+          controller={state.userNameController}
+          inputFormatters={userNameFormatters}
+          focusNode={state.userNameFocus}
+          imgHeight={fit.t(22)}
+          imgWidth={fit.t(22)}
+        />
+      </UnderlinedRow>
+      <FormSubmitButton
+        fit={fit}
+        text={text(context, 'reset_label')}
+        fontSize={fit.t(20)}
+        horizontalMargin={fit.t(30)}
+        onPressed={() => _buttonPress(context)}
+        padding={{ left: fit.t(9), right: fit.t(9), top: fit.t(12), bottom: fit.t(12) }}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
-  page: { flex: 1, backgroundColor: colorWhite },
-  column: { flexGrow: 1, alignItems: 'center' },
   centred: { textAlign: 'center', color: colorBlack },
-  field: { alignSelf: 'stretch' },
-  separator: { backgroundColor: appColor },
 });

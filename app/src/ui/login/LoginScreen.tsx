@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Alert,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Alert, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { AppConstants } from '../../constants/app_constants';
 import { appColor, colorBlack, colorGrey, colorRed, colorWhite } from '../../constants/app_colors';
 import { ButtonWidget } from '../../custom_widget/ButtonWidget';
+import { FormPage } from '../../custom_widget/FormPage';
 import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
 import {
   FocusNode,
@@ -22,9 +13,9 @@ import {
   lengthLimitingFormatter,
 } from '../../custom_widget/TextField/text_editing';
 import { pushPage } from '../../custom_widget/builder_routes';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { ScaledAssetImage } from '../../custom_widget/scaled_asset_image';
 import { TopAlert } from '../../custom_widget/top_alert';
+import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../model/loginResponse';
@@ -56,6 +47,8 @@ const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
 const REGULAR = 'assets/fonts/roboto/Roboto-Regular.ttf';
 const APP_ICON_PHONE_SCALE = 2.5;
 const APP_ICON_TABLET_SCALE = 1.8;
+
+const ruleLine = { lineColor: colorRed, lineHeight: StyleSheet.hairlineWidth * 2 };
 
 const userNameFormatters = [lengthLimitingFormatter(USER_NAME_MAX_LENGTH)];
 const passwordFormatters = [lengthLimitingFormatter(PASSWORD_MAX_LENGTH)];
@@ -185,170 +178,163 @@ export function LoginScreen() {
   const linkStyle = { fontSize: fit.t(14), fontFamily: fontFamily(REGULAR) };
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
-      <View style={styles.appBar}>
-        <ScaledAssetImage
-          testID="app-bar-icon"
-          path="assets/images/ic_app_icon.png"
-          imageScale={fit.scale === 1 ? APP_ICON_PHONE_SCALE : APP_ICON_TABLET_SCALE}
-          tintColor={appColor}
-        />
+    <FormPage
+      fit={fit}
+      safeAreaEdges={['top']}
+      appBar={
+        <View style={styles.appBar}>
+          <ScaledAssetImage
+            testID="app-bar-icon"
+            path="assets/images/ic_app_icon.png"
+            imageScale={fit.scale === 1 ? APP_ICON_PHONE_SCALE : APP_ICON_TABLET_SCALE}
+            tintColor={appColor}
+          />
+        </View>
+      }
+      onBackgroundPress={hideKeyboard}
+      isLoading={isLoading}
+      loaderColor={colorGrey}
+      contentStyle={{ padding: fit.t(24) }}
+    >
+      <Image
+        testID="app-logo"
+        source={assetImage('assets/images/app_logo.png')}
+        style={{ width: fit.t(100), height: fit.t(100), marginBottom: fit.t(16) }}
+        contentFit="contain"
+      />
+      {isIos ? (
+        <Text style={[styles.heading, { fontSize: fit.t(18), fontFamily: fontFamily(BOLD) }]}>
+          {text(context, 'login_signup_up')}
+        </Text>
+      ) : null}
+
+      <CredentialForm>
+        <UnderlinedRow {...ruleLine} style={{ marginTop: fit.t(16) }}>
+          <CustomInputField
+            icon="assets/images/ic_user_name.png"
+            iconColor={colorRed}
+            hintText={text(context, 'user_name_label')}
+            textInputType="default"
+            inputAction="next"
+            obscureText={false}
+            textStyle={fieldTextStyle}
+            hintStyle={{ color: colorGrey }}
+            controller={state.userNameController}
+            inputFormatters={userNameFormatters}
+            focusNode={state.userNameFocus}
+            imgHeight={iconSize}
+            imgWidth={iconSize}
+            onSubmitted={() => state.passwordFocus.requestFocus()}
+            credentialHint="username"
+          />
+        </UnderlinedRow>
+
+        <UnderlinedRow {...ruleLine} style={{ marginTop: fit.t(8) }}>
+          <CustomInputField
+            icon="assets/images/ic_passwords.png"
+            iconColor={colorRed}
+            hintText={text(context, 'password_label')}
+            // Android lets the visible-password keyboard override the hiding, so it is only
+            // asked for while the password is shown anyway.
+            textInputType={isPasswordHidden ? 'default' : 'visible-password'}
+            inputAction="done"
+            obscureText={isPasswordHidden}
+            textStyle={fieldTextStyle}
+            hintStyle={{ color: colorGrey }}
+            controller={state.passwordController}
+            inputFormatters={passwordFormatters}
+            focusNode={state.passwordFocus}
+            imgHeight={iconSize}
+            imgWidth={iconSize}
+            credentialHint="current-password"
+            suffixIcon={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={text(context, isPasswordHidden ? 'show_password' : 'hide_password')}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                hitSlop={8}
+              >
+                <Image
+                  testID={isPasswordHidden ? 'eye-off' : 'eye-on'}
+                  source={assetImage(
+                    isPasswordHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png',
+                  )}
+                  tintColor={colorRed}
+                  style={{ width: iconSize, height: iconSize }}
+                />
+              </Pressable>
+            }
+          />
+        </UnderlinedRow>
+      </CredentialForm>
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={text(context, 'forget_pass')}
+        onPress={() => context.navigator.pushNamed('/forgotPass')}
+        style={[styles.forgot, { marginVertical: fit.t(16) }]}
+      >
+        <Text style={[styles.underlined, linkStyle, { color: colorRed }]}>
+          {text(context, 'forget_pass')}
+        </Text>
+      </Pressable>
+
+      <ButtonWidget
+        text={text(context, takesAndroidVariant() ? 'login_label' : 'login_signup')}
+        fontSize={fit.t(18)}
+        horizontalMargin={0}
+        onPressed={() => _onLoginClick(context)}
+        padding={{ top: fit.t(12), bottom: fit.t(12) }}
+      />
+
+      <View style={[styles.footer, { marginTop: fit.t(24) }]}>
+        {isIos ? (
+          <>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={text(context, 'terms')}
+              onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
+            >
+              <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
+                {text(context, 'terms')}
+              </Text>
+            </Pressable>
+            <Text style={[linkStyle, { color: appColor }]}> | </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={text(context, 'privacy')}
+              onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
+            >
+              <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
+                {text(context, 'privacy')}
+              </Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text style={[linkStyle, { color: colorBlack }]}>{text(context, 'new_user')}</Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={text(context, 'sign_up_label')}
+              onPress={() => context.navigator.pushNamed('/registrationScreen')}
+            >
+              <Text style={[linkStyle, { color: colorRed }]}>{text(context, 'sign_up_label')}</Text>
+            </Pressable>
+          </>
+        )}
       </View>
-      <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={[styles.column, { padding: fit.t(24) }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Image
-            testID="app-logo"
-            source={assetImage('assets/images/app_logo.png')}
-            style={{ width: fit.t(100), height: fit.t(100), marginBottom: fit.t(16) }}
-            contentFit="contain"
-          />
-          {isIos ? (
-            <Text style={[styles.heading, { fontSize: fit.t(18), fontFamily: fontFamily(BOLD) }]}>
-              {text(context, 'login_signup_up')}
-            </Text>
-          ) : null}
-
-          <CredentialForm>
-            <View style={[styles.field, { marginTop: fit.t(16) }]}>
-              <CustomInputField
-                icon="assets/images/ic_user_name.png"
-                iconColor={colorRed}
-                hintText={text(context, 'user_name_label')}
-                textInputType="default"
-                inputAction="next"
-                obscureText={false}
-                textStyle={fieldTextStyle}
-                hintStyle={{ color: colorGrey }}
-                controller={state.userNameController}
-                inputFormatters={userNameFormatters}
-                focusNode={state.userNameFocus}
-                imgHeight={iconSize}
-                imgWidth={iconSize}
-                onSubmitted={() => state.passwordFocus.requestFocus()}
-                credentialHint="username"
-              />
-              <View style={styles.rule} />
-            </View>
-
-            <View style={[styles.field, { marginTop: fit.t(8) }]}>
-              <CustomInputField
-                icon="assets/images/ic_passwords.png"
-                iconColor={colorRed}
-                hintText={text(context, 'password_label')}
-                // Android lets the visible-password keyboard override the hiding, so it is only
-                // asked for while the password is shown anyway.
-                textInputType={isPasswordHidden ? 'default' : 'visible-password'}
-                inputAction="done"
-                obscureText={isPasswordHidden}
-                textStyle={fieldTextStyle}
-                hintStyle={{ color: colorGrey }}
-                controller={state.passwordController}
-                inputFormatters={passwordFormatters}
-                focusNode={state.passwordFocus}
-                imgHeight={iconSize}
-                imgWidth={iconSize}
-                credentialHint="current-password"
-                suffixIcon={
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={text(context, isPasswordHidden ? 'show_password' : 'hide_password')}
-                    onPress={() => setPasswordHidden((hidden) => !hidden)}
-                    hitSlop={8}
-                  >
-                    <Image
-                      testID={isPasswordHidden ? 'eye-off' : 'eye-on'}
-                      source={assetImage(
-                        isPasswordHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png',
-                      )}
-                      tintColor={colorRed}
-                      style={{ width: iconSize, height: iconSize }}
-                    />
-                  </Pressable>
-                }
-              />
-              <View style={styles.rule} />
-            </View>
-          </CredentialForm>
-
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={text(context, 'forget_pass')}
-            onPress={() => context.navigator.pushNamed('/forgotPass')}
-            style={[styles.forgot, { marginVertical: fit.t(16) }]}
-          >
-            <Text style={[styles.underlined, linkStyle, { color: colorRed }]}>
-              {text(context, 'forget_pass')}
-            </Text>
-          </Pressable>
-
-          <ButtonWidget
-            text={text(context, takesAndroidVariant() ? 'login_label' : 'login_signup')}
-            fontSize={fit.t(18)}
-            horizontalMargin={0}
-            onPressed={() => _onLoginClick(context)}
-            padding={{ top: fit.t(12), bottom: fit.t(12) }}
-          />
-
-          <View style={[styles.footer, { marginTop: fit.t(24) }]}>
-            {isIos ? (
-              <>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={text(context, 'terms')}
-                  onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
-                >
-                  <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
-                    {text(context, 'terms')}
-                  </Text>
-                </Pressable>
-                <Text style={[linkStyle, { color: appColor }]}> | </Text>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={text(context, 'privacy')}
-                  onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
-                >
-                  <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
-                    {text(context, 'privacy')}
-                  </Text>
-                </Pressable>
-              </>
-            ) : (
-              <>
-                <Text style={[linkStyle, { color: colorBlack }]}>{text(context, 'new_user')}</Text>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={text(context, 'sign_up_label')}
-                  onPress={() => context.navigator.pushNamed('/registrationScreen')}
-                >
-                  <Text style={[linkStyle, { color: colorRed }]}>{text(context, 'sign_up_label')}</Text>
-                </Pressable>
-              </>
-            )}
-          </View>
-        </ScrollView>
-      </TouchableWithoutFeedback>
-      <ProgressLoader isShown={isLoading} color={colorGrey} fit={fit} />
-    </SafeAreaView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
   appBar: {
     height: TOOLBAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colorWhite,
   },
-  page: { flex: 1, backgroundColor: colorWhite },
-  column: { flexGrow: 1, alignItems: 'center' },
   heading: { color: appColor, fontWeight: 'bold' },
-  field: { alignSelf: 'stretch' },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colorRed },
   forgot: { alignSelf: 'flex-end' },
   underlined: { textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },

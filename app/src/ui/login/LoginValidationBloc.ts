@@ -1,11 +1,11 @@
 import { AppConstants } from '../../constants/app_constants';
-import { CustomError } from '../../model/errorResponse/CustomError';
 import { LoginResponseModel } from '../../model/loginResponse';
 import { ApiBloc, type ReplyModel, type ReplyReaders } from '../../network/api_bloc';
 import { ApiRequestCode } from '../../network/api_callbacks';
 import { writeBoolDataLocally, writeStringDataLocally } from '../../utils/Utility';
-import { ReplayStreamController, type Stream, type StreamController } from '../../utils/stream_controller';
+import type { Stream, StreamController } from '../../utils/stream_controller';
 import type { BuildContext } from '../../utils/build_context';
+import { FieldSubjects } from '../../utils/field_subjects';
 import { Validations } from '../../utils/validations';
 import { LoginDataRepository, putIfAbsent, type LoginFormMap } from './LoginDataRepository';
 
@@ -16,8 +16,7 @@ export class LoginValidationBloc extends ApiBloc {
   private userName = '';
   private password = '';
   private readonly repository: LoginDataRepository;
-  private readonly userNameSubject = new ReplayStreamController<string>();
-  private readonly passSubject = new ReplayStreamController<string>();
+  private readonly fields = new FieldSubjects(['userName', 'pass'] as const);
   private readonly validations = new Validations();
 
   constructor(apiResponseController: StreamController<unknown>) {
@@ -26,37 +25,23 @@ export class LoginValidationBloc extends ApiBloc {
   }
 
   get userNameStream(): Stream<string> {
-    return this.userNameSubject.stream;
+    return this.fields.stream('userName');
   }
 
   get passStream(): Stream<string> {
-    return this.passSubject.stream;
+    return this.fields.stream('pass');
   }
 
   /** The message of an invalid user name, or null when it is valid. */
   userNameValidation(text: string, context: BuildContext): string | null {
     this.userName = text;
-    return this.validate(this.userNameSubject, text, this.validations.validateUserName(text.trim(), context));
+    return this.fields.report('userName', text, this.validations.validateUserName(text.trim(), context));
   }
 
   /** The message of an invalid password, or null when it is valid. */
   passValidation(text: string, context: BuildContext): string | null {
     this.password = text;
-    return this.validate(
-      this.passSubject,
-      text,
-      this.validations.validatePassword(text.trim(), 'login', context),
-    );
-  }
-
-  private validate(
-    subject: ReplayStreamController<string>,
-    text: string,
-    message: string | null,
-  ): string | null {
-    if (message === null) subject.add(text);
-    else subject.addError(new CustomError(message));
-    return message;
+    return this.fields.report('pass', text, this.validations.validatePassword(text.trim(), 'login', context));
   }
 
   /** Sends the user name and password last validated. */
@@ -87,7 +72,6 @@ export class LoginValidationBloc extends ApiBloc {
 
   override dispose(): void {
     super.dispose();
-    this.userNameSubject.close();
-    this.passSubject.close();
+    this.fields.close();
   }
 }

@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
-import { appColor, colorBlack, colorGrey, colorRed, colorWhite } from '../../constants/app_colors';
-import { ButtonWidget } from '../../custom_widget/ButtonWidget';
+import { appColor, colorBlack, colorGrey, colorRed } from '../../constants/app_colors';
+import { FormPage, FormSubmitButton } from '../../custom_widget/FormPage';
 import { openPhotoViewer, isNetworkImage } from '../../custom_widget/ImageViewer';
 import { LogoAppBar } from '../../custom_widget/LogoAppBar';
 import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
@@ -22,16 +14,15 @@ import {
   lengthLimitingFormatter,
 } from '../../custom_widget/TextField/text_editing';
 import { pushPage } from '../../custom_widget/builder_routes';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { TopAlert } from '../../custom_widget/top_alert';
-import type { FmFit } from '../../fm_fit/FmFit';
+import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { LoginResponseModel } from '../../model/loginResponse';
 import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { writeStringDataLocally } from '../../utils/Utility';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
 import { useStreamValue } from '../../utils/use_stream_value';
@@ -134,10 +125,6 @@ function createState(): RegistrationState {
   };
 }
 
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
-}
-
 /** The first failing check's message, in the screen's order, or null when the form may be sent. */
 function firstFailedCheck(
   state: RegistrationState,
@@ -155,10 +142,6 @@ function firstFailedCheck(
     (value('password') !== value('confirmPassword') ? text(context, 'pass_same') : null) ??
     (isTermsAccepted ? null : text(context, 'accept_terms'))
   );
-}
-
-function Separator({ fit }: { fit: FmFit }) {
-  return <View style={[styles.separator, { marginHorizontal: fit.t(15) }]} />;
 }
 
 /** Creates an account, with an optional photo, and opens the shell signed in. */
@@ -254,128 +237,115 @@ export function RegistrationScreen() {
   const linkStyle = { fontSize: fit.t(12), color: colorRed };
 
   return (
-    <View style={styles.screen}>
-      <LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />
-      <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={{ height: fit.t(20) }} />
-          <AvatarBlock
-            fit={fit}
-            photoPath={photo?.path ?? null}
-            photoFileUri={photo?.previewUri ?? null}
-            onBadgePress={() => openChoice(context, fit)}
-            onAvatarPress={onImageClick}
-            avatarLabel={text(context, 'profile_photo')}
-            badgeLabel={text(context, 'change_photo')}
-          />
-          <View style={{ height: fit.t(10) }} />
-          {FIELDS.map((field, index) => {
-            const isPassword = field.name === 'password' || field.name === 'confirmPassword';
-            const isHidden = isPassword && hidden[field.name as 'password' | 'confirmPassword'];
-            return (
-              <View key={field.name} style={styles.field}>
-                <CustomInputField
-                  icon={field.icon}
-                  iconColor={appColor}
-                  hintText={text(context, field.hintKey)}
-                  // Android lets the visible-password keyboard override the hiding, so it is only
-                  // asked for while the password is shown anyway.
-                  textInputType={isPassword && isHidden ? 'default' : field.keyboard}
-                  inputAction={field.action}
-                  obscureText={isHidden}
-                  textStyle={{ color: colorBlack, fontSize: fit.t(15) }}
-                  hintStyle={{ color: colorGrey }}
-                  controller={state.controllers[field.name]}
-                  inputFormatters={FORMATTERS[field.name]}
-                  focusNode={state.focusNodes[field.name]}
-                  imgHeight={iconSize}
-                  imgWidth={iconSize}
-                  credentialHint={isPassword ? 'new-password' : undefined}
-                  onSubmitted={() => focusAfter(index)}
-                  suffixIcon={
-                    isPassword ? (
-                      <PasswordEyeButton
-                        fit={fit}
-                        isHidden={isHidden}
-                        label={text(context, isHidden ? 'show_password' : 'hide_password')}
-                        onPress={() =>
-                          setHidden((before) => ({
-                            ...before,
-                            [field.name]: !before[field.name as 'password' | 'confirmPassword'],
-                          }))
-                        }
-                      />
-                    ) : undefined
-                  }
-                />
-                <Separator fit={fit} />
-              </View>
-            );
-          })}
-
-          <View style={[styles.termsRow, { marginHorizontal: fit.t(15), marginTop: fit.t(10) }]}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={text(context, 'accept_terms_label')}
-              accessibilityState={{ checked: isTermsAccepted }}
-              onPress={() => setTermsAccepted((accepted) => !accepted)}
-              style={styles.checkbox}
-            >
-              <AppIcon
-                name={isTermsAccepted ? 'check-box' : 'check-box-outline-blank'}
-                size={CHECKBOX_SIZE - 6}
-                color={appColor}
-              />
-            </Pressable>
-            <Text style={[styles.termsText, { fontSize: fit.t(14) }]}>
-              {text(context, 'agree_with')}
-              <Text
-                accessibilityRole="link"
-                accessibilityLabel={text(context, 'terms')}
-                onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
-                style={[linkStyle, styles.underlined]}
-              >
-                {text(context, 'terms')}
-              </Text>
-              <Text style={linkStyle}> & </Text>
-              <Text
-                accessibilityRole="link"
-                accessibilityLabel={text(context, 'privacy')}
-                onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
-                style={[linkStyle, styles.underlined]}
-              >
-                {text(context, 'privacy')}
-              </Text>
-            </Text>
-          </View>
-
-          <View style={[styles.field, { marginTop: fit.t(30) }]}>
-            <ButtonWidget
-              text={text(context, 'create_account_label')}
-              fontSize={fit.t(12)}
-              horizontalMargin={fit.t(20)}
-              onPressed={() => _buttonPress(context)}
-              padding={{ left: fit.t(20), right: fit.t(20), top: fit.t(12), bottom: fit.t(12) }}
+    <FormPage
+      fit={fit}
+      appBar={<LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />}
+      onBackgroundPress={hideKeyboard}
+      isLoading={isLoading}
+    >
+      <View style={{ height: fit.t(20) }} />
+      <AvatarBlock
+        fit={fit}
+        photoPath={photo?.path ?? null}
+        photoFileUri={photo?.previewUri ?? null}
+        onBadgePress={() => openChoice(context, fit)}
+        onAvatarPress={onImageClick}
+        avatarLabel={text(context, 'profile_photo')}
+        badgeLabel={text(context, 'change_photo')}
+      />
+      <View style={{ height: fit.t(10) }} />
+      {FIELDS.map((field, index) => {
+        const isPassword = field.name === 'password' || field.name === 'confirmPassword';
+        const isHidden = isPassword && hidden[field.name as 'password' | 'confirmPassword'];
+        return (
+          <UnderlinedRow key={field.name} lineInset={fit.t(15)}>
+            <CustomInputField
+              icon={field.icon}
+              iconColor={appColor}
+              hintText={text(context, field.hintKey)}
+              // Android lets the visible-password keyboard override the hiding, so it is only
+              // asked for while the password is shown anyway.
+              textInputType={isPassword && isHidden ? 'default' : field.keyboard}
+              inputAction={field.action}
+              obscureText={isHidden}
+              textStyle={{ color: colorBlack, fontSize: fit.t(15) }}
+              hintStyle={{ color: colorGrey }}
+              controller={state.controllers[field.name]}
+              inputFormatters={FORMATTERS[field.name]}
+              focusNode={state.focusNodes[field.name]}
+              imgHeight={iconSize}
+              imgWidth={iconSize}
+              credentialHint={isPassword ? 'new-password' : undefined}
+              onSubmitted={() => focusAfter(index)}
+              suffixIcon={
+                isPassword ? (
+                  <PasswordEyeButton
+                    fit={fit}
+                    isHidden={isHidden}
+                    label={text(context, isHidden ? 'show_password' : 'hide_password')}
+                    onPress={() =>
+                      setHidden((before) => ({
+                        ...before,
+                        [field.name]: !before[field.name as 'password' | 'confirmPassword'],
+                      }))
+                    }
+                  />
+                ) : undefined
+              }
             />
-          </View>
-          <View style={{ height: fit.t(10) }} />
-        </ScrollView>
-      </TouchableWithoutFeedback>
-      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
-    </View>
+          </UnderlinedRow>
+        );
+      })}
+
+      <View style={[styles.termsRow, { marginHorizontal: fit.t(15), marginTop: fit.t(10) }]}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={text(context, 'accept_terms_label')}
+          accessibilityState={{ checked: isTermsAccepted }}
+          onPress={() => setTermsAccepted((accepted) => !accepted)}
+          style={styles.checkbox}
+        >
+          <AppIcon
+            name={isTermsAccepted ? 'check-box' : 'check-box-outline-blank'}
+            size={CHECKBOX_SIZE - 6}
+            color={appColor}
+          />
+        </Pressable>
+        <Text style={[styles.termsText, { fontSize: fit.t(14) }]}>
+          {text(context, 'agree_with')}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={text(context, 'terms')}
+            onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
+            style={[linkStyle, styles.underlined]}
+          >
+            {text(context, 'terms')}
+          </Text>
+          <Text style={linkStyle}> & </Text>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={text(context, 'privacy')}
+            onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
+            style={[linkStyle, styles.underlined]}
+          >
+            {text(context, 'privacy')}
+          </Text>
+        </Text>
+      </View>
+
+      <FormSubmitButton
+        fit={fit}
+        text={text(context, 'create_account_label')}
+        fontSize={fit.t(12)}
+        horizontalMargin={fit.t(20)}
+        onPressed={() => _buttonPress(context)}
+        padding={{ left: fit.t(20), right: fit.t(20), top: fit.t(12), bottom: fit.t(12) }}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
-  page: { flex: 1, backgroundColor: colorWhite },
-  column: { flexGrow: 1, alignItems: 'center' },
-  field: { alignSelf: 'stretch' },
-  separator: { height: 1, backgroundColor: appColor },
   termsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   checkbox: { width: CHECKBOX_SIZE, height: CHECKBOX_SIZE, alignItems: 'center', justifyContent: 'center' },
   termsText: { flex: 1, color: colorBlack, textAlign: 'justify' },

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
-import { appColor, colorWhite } from '../../constants/app_colors';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { colorWhite } from '../../constants/app_colors';
+import { FormPage } from '../../custom_widget/FormPage';
 import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
 import { FocusNode, TextEditingController } from '../../custom_widget/TextField/text_editing';
 import { TopAlert } from '../../custom_widget/top_alert';
@@ -12,6 +12,7 @@ import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { UserBean } from '../../model/loginResponse/UserBean';
 import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
 import { silentRelogin } from '../../network/silent_relogin';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
@@ -50,10 +51,6 @@ function createState(): ChangePasswordState {
     apiResponseController,
     bloc: new ChangePasswordBloc(apiResponseController),
   };
-}
-
-function text(context: BuildContext, key: string): string {
-  return context.localizations.translate(key) ?? '';
 }
 
 function readUser(json: string | null): UserBean | null {
@@ -163,75 +160,71 @@ export function ChangePassword() {
 
   const toggle = (field: FieldName) => () => setHidden((flags) => ({ ...flags, [field]: !flags[field] }));
 
+  const appBar = (
+    <GradientAppBar
+      fit={fit}
+      title={text(context, 'change_password')}
+      leading={<AppBarBackButton fit={fit} onPress={() => context.navigator.pop()} style={styles.square} />}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text(context, 'save_password')}
+          onPress={callApiChangePassword}
+          style={styles.square}
+        >
+          <AppIcon name="check" size={fit.t(32)} color={colorWhite} />
+        </Pressable>
+      }
+    />
+  );
+
+  // The busy overlay covers the app bar too: no second change while one is under way.
   return (
-    <View style={styles.screen}>
-      <GradientAppBar
+    <FormPage
+      fit={fit}
+      appBar={appBar}
+      onBackgroundPress={hideKeyboard}
+      isLoading={isLoading}
+      contentStyle={{ padding: fit.t(24) }}
+    >
+      <PasswordField
+        context={context}
         fit={fit}
-        title={text(context, 'change_password')}
-        leading={<AppBarBackButton fit={fit} onPress={() => context.navigator.pop()} style={styles.square} />}
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(context, 'save_password')}
-            onPress={callApiChangePassword}
-            style={styles.square}
-          >
-            <AppIcon name="check" size={fit.t(32)} color={colorWhite} />
-          </Pressable>
-        }
+        label={text(context, 'old_pass_label')}
+        controller={state.oldPassController}
+        isHidden={hidden.old}
+        onToggleHidden={toggle('old')}
+        inputAction="next"
+        onSubmitted={() => state.newPassFocus.requestFocus()}
+        autoComplete="current-password"
       />
-      <View style={styles.body}>
-        <TouchableWithoutFeedback accessible={false} onPress={hideKeyboard}>
-          <ScrollView
-            contentContainerStyle={[styles.column, { padding: fit.t(24) }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <PasswordField
-              context={context}
-              fit={fit}
-              label={text(context, 'old_pass_label')}
-              controller={state.oldPassController}
-              isHidden={hidden.old}
-              onToggleHidden={toggle('old')}
-              inputAction="next"
-              onSubmitted={() => state.newPassFocus.requestFocus()}
-              autoComplete="current-password"
-            />
-            <PasswordField
-              context={context}
-              fit={fit}
-              label={text(context, 'new_pass_label')}
-              controller={state.newPassController}
-              focusNode={state.newPassFocus}
-              isHidden={hidden.new}
-              onToggleHidden={toggle('new')}
-              inputAction="next"
-              onSubmitted={() => state.confirmPassFocus.requestFocus()}
-              autoComplete="new-password"
-            />
-            <PasswordField
-              context={context}
-              fit={fit}
-              label={text(context, 'confirm_pass_label')}
-              controller={state.confirmPassController}
-              focusNode={state.confirmPassFocus}
-              isHidden={hidden.confirm}
-              onToggleHidden={toggle('confirm')}
-              inputAction="done"
-              autoComplete="new-password"
-            />
-          </ScrollView>
-        </TouchableWithoutFeedback>
-      </View>
-      {/* Over the app bar too: no second change while one is under way. */}
-      <ProgressLoader isShown={isLoading} color={appColor} fit={fit} />
-    </View>
+      <PasswordField
+        context={context}
+        fit={fit}
+        label={text(context, 'new_pass_label')}
+        controller={state.newPassController}
+        focusNode={state.newPassFocus}
+        isHidden={hidden.new}
+        onToggleHidden={toggle('new')}
+        inputAction="next"
+        onSubmitted={() => state.confirmPassFocus.requestFocus()}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        context={context}
+        fit={fit}
+        label={text(context, 'confirm_pass_label')}
+        controller={state.confirmPassController}
+        focusNode={state.confirmPassFocus}
+        isHidden={hidden.confirm}
+        onToggleHidden={toggle('confirm')}
+        inputAction="done"
+        autoComplete="new-password"
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
-  body: { flex: 1 },
-  column: { flexGrow: 1 },
   square: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

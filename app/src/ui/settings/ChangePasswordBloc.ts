@@ -1,9 +1,9 @@
-import { CustomError } from '../../model/errorResponse/CustomError';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { ApiBloc, type ReplyReaders } from '../../network/api_bloc';
 import { ApiRequestCode } from '../../network/api_callbacks';
 import type { BuildContext } from '../../utils/build_context';
-import { ReplayStreamController, type Stream, type StreamController } from '../../utils/stream_controller';
+import { FieldSubjects } from '../../utils/field_subjects';
+import type { Stream, StreamController } from '../../utils/stream_controller';
 import { Validations } from '../../utils/validations';
 import { ChangePassDataRepository, type ChangePasswordForm } from './ChangePassDataRepository';
 
@@ -16,8 +16,7 @@ export class ChangePasswordBloc extends ApiBloc {
   private newPassword = '';
   private readonly repository: ChangePassDataRepository;
   private readonly validations = new Validations();
-  private readonly newPasswordSubject = new ReplayStreamController<string>();
-  private readonly confirmPasswordSubject = new ReplayStreamController<string>();
+  private readonly fields = new FieldSubjects(['newPassword', 'confirmPassword'] as const);
 
   constructor(apiResponseController: StreamController<unknown>) {
     super(apiResponseController);
@@ -25,18 +24,18 @@ export class ChangePasswordBloc extends ApiBloc {
   }
 
   get newPasswordStream(): Stream<string> {
-    return this.newPasswordSubject.stream;
+    return this.fields.stream('newPassword');
   }
 
   get confirmPassWordStream(): Stream<string> {
-    return this.confirmPasswordSubject.stream;
+    return this.fields.stream('confirmPassword');
   }
 
   /** The message of an unacceptable new password, or null. */
   newPassValidation(text: string, context: BuildContext): string | null {
     this.newPassword = text;
-    return this.report(
-      this.newPasswordSubject,
+    return this.fields.report(
+      'newPassword',
       text,
       this.validations.validatePassword(text.trim(), 'new', context),
     );
@@ -47,17 +46,7 @@ export class ChangePasswordBloc extends ApiBloc {
     let message: string | null = null;
     if (text.length === 0) message = context.localizations.translate('confirm_pass_empty');
     else if (text !== this.newPassword) message = context.localizations.translate('pass_match');
-    return this.report(this.confirmPasswordSubject, text, message);
-  }
-
-  private report(
-    subject: ReplayStreamController<string>,
-    text: string,
-    message: string | null,
-  ): string | null {
-    if (message === null) subject.add(text);
-    else subject.addError(new CustomError(message));
-    return message;
+    return this.fields.report('confirmPassword', text, message);
   }
 
   callApiChangePass(map: ChangePasswordForm, context: BuildContext): void {
@@ -72,7 +61,6 @@ export class ChangePasswordBloc extends ApiBloc {
 
   override dispose(): void {
     super.dispose();
-    this.newPasswordSubject.close();
-    this.confirmPasswordSubject.close();
+    this.fields.close();
   }
 }

@@ -11,6 +11,7 @@ import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_w
 import { TopAlert } from '../../custom_widget/top_alert';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
+import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { fontFamily } from '../../utils/asset_fonts';
@@ -49,10 +50,6 @@ function SettingsRow({ fit, caption, mark, onPress }: SettingsRowProps) {
       <View style={{ height: fit.t(0.5), marginHorizontal: fit.t(20), backgroundColor: appColor }} />
     </>
   );
-}
-
-function text(context: BuildContext, key: string): string {
-  return context.localizations.translate(key) ?? '';
 }
 
 /** Invite a friend, change the password, contact support, log out. */

@@ -1,26 +1,14 @@
 import { buildSettings } from '../../../constants/build_settings';
-import type { ApiCallback } from '../../../network/api_callbacks';
 import { UploadFile } from '../../../network/upload_file';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import type { JsonObject } from '../../../utils/json_reader';
+import { recordingCallback, type RecordedCallback } from '../../../test_support/recording_callback';
 import { EditProfileDataRepository, type ProfileFormMap } from '../profileBloc/EditProfileDataRepository';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 
 const context = { localizations: { translate: (key: string) => `text of ${key}` } };
 const COOKIE = 'ann|17|a+b/c=';
-
-type Call = { kind: 'success' | 'error'; payload: unknown; code: number };
-
-function recordingCallback(): ApiCallback & { calls: Call[] } {
-  const calls: Call[] = [];
-  return {
-    calls,
-    onAPISuccess: (reply: JsonObject, code: number) => calls.push({ kind: 'success', payload: reply, code }),
-    onAPIError: (error: unknown, code: number) => calls.push({ kind: 'error', payload: error, code }),
-  };
-}
 
 function form(extra: Partial<ProfileFormMap> = {}): ProfileFormMap {
   const map: ProfileFormMap = { cookie: COOKIE };
@@ -49,7 +37,7 @@ beforeEach(() => {
   server.on('user/get_state_by_country', { status: 200, state: [] });
 });
 
-async function submit(map: ProfileFormMap): Promise<Call[]> {
+async function submit(map: ProfileFormMap): Promise<RecordedCallback[]> {
   const callback = recordingCallback();
   await new EditProfileDataRepository(callback).onProfileSubmit(map, context);
   return callback.calls;

@@ -6,12 +6,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { AppConstants } from '../../../constants/app_constants';
 import { UploadFile } from '../../../network/upload_file';
 import { photoDevice } from '../../../platform/photo';
-import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest, type RecordedRequest } from '../../../test_support/course_server_stub';
+import type { RecordedRequest } from '../../../test_support/course_server_stub';
 import { RouteApp } from '../../../test_support/route_app';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, writeStringDataLocally } from '../../../utils/Utility';
-import type { BuildContext } from '../../../utils/build_context';
 import { ProfileScreen } from '../Profile';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
@@ -53,16 +52,9 @@ const USER = {
   avatar: 'http://127.0.0.1/media/avatars/a.png',
 };
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
+const { server, context } = courseServerTestSetup();
 
-beforeAll(async () => {
-  context = await loadTestContext();
-});
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
+beforeEach(() => {
   server.on('user/get_state_by_country', (request: RecordedRequest) => ({
     status: 200,
     state: STATES[request.query.get('country_code') ?? ''] ?? [],

@@ -4,7 +4,7 @@ import { ApiBloc, type ReplyReaders } from '../../../network/api_bloc';
 import { ApiRequestCode } from '../../../network/api_callbacks';
 import type { BuildContext } from '../../../utils/build_context';
 import type { StreamController } from '../../../utils/stream_controller';
-import { Validations } from '../../../utils/validations';
+import { Validations, nameFieldKind } from '../../../utils/validations';
 import { EditProfileDataRepository, type ProfileFormMap, type StateQuery } from './EditProfileDataRepository';
 
 /** The profile screen's logic: the name and e-mail checks, the update and the state list. */
@@ -24,10 +24,7 @@ export class EditProfileValidationBloc extends ApiBloc {
 
   /** `field` "first_name" or "last_name" checks a name; anything else a user name. Null when valid. */
   userNameValidation(text: string, context: BuildContext, field: string): string | null {
-    const trimmed = text.trim();
-    if (field === 'first_name') return this.validations.validateName(trimmed, context, 'first');
-    if (field === 'last_name') return this.validations.validateName(trimmed, context, 'last');
-    return this.validations.validateUserName(trimmed, context);
+    return this.validations.validateNameField(text.trim(), context, nameFieldKind(field));
   }
 
   emailValidation(text: string, context: BuildContext): string | null {

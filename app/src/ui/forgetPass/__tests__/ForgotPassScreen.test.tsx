@@ -3,26 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../../constants/build_settings';
 import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
+import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { RouteApp, routeNames } from '../../../test_support/route_app';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
-import type { BuildContext } from '../../../utils/build_context';
+import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { text } from '../../../test_support/test_context';
 import { ForgotPassScreen } from '../ForgotPassword';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
-
-beforeAll(async () => {
-  context = await loadTestContext();
-});
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
-});
+const { server, context } = courseServerTestSetup();
 
 async function open(reply: StubAnswer = { status: 200, message: '已发送' }): Promise<void> {
   server.on('user/retrieve_password', reply);

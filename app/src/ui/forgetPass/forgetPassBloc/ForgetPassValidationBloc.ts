@@ -1,9 +1,9 @@
 import { CommonResponse } from '../../../model/commonReponse/CommonResponse';
-import { CustomError } from '../../../model/errorResponse/CustomError';
 import { ApiBloc, type ReplyReaders } from '../../../network/api_bloc';
 import { ApiRequestCode } from '../../../network/api_callbacks';
 import type { BuildContext } from '../../../utils/build_context';
-import { ReplayStreamController, type Stream, type StreamController } from '../../../utils/stream_controller';
+import { FieldSubjects } from '../../../utils/field_subjects';
+import type { Stream, StreamController } from '../../../utils/stream_controller';
 import { Validations } from '../../../utils/validations';
 import { ForgetPassDataRepository, type ForgetPassMap } from './ForgetPassDataRepository';
 
@@ -14,7 +14,7 @@ export class ForgetPassValidationBloc extends ApiBloc {
   };
 
   private readonly repository: ForgetPassDataRepository;
-  private readonly userNameSubject = new ReplayStreamController<string>();
+  private readonly fields = new FieldSubjects(['userName'] as const);
   private readonly validations = new Validations();
 
   constructor(apiResponseController: StreamController<unknown>) {
@@ -23,15 +23,12 @@ export class ForgetPassValidationBloc extends ApiBloc {
   }
 
   get userNameStream(): Stream<string> {
-    return this.userNameSubject.stream;
+    return this.fields.stream('userName');
   }
 
   /** The message of an invalid user name, or null when it is valid. */
   userNameValidation(text: string, context: BuildContext): string | null {
-    const message = this.validations.validateUserName(text.trim(), context);
-    if (message === null) this.userNameSubject.add(text);
-    else this.userNameSubject.addError(new CustomError(message));
-    return message;
+    return this.fields.report('userName', text, this.validations.validateUserName(text.trim(), context));
   }
 
   submitForgetPass(map: ForgetPassMap, context: BuildContext): void {
@@ -41,6 +38,6 @@ export class ForgetPassValidationBloc extends ApiBloc {
 
   override dispose(): void {
     super.dispose();
-    this.userNameSubject.close();
+    this.fields.close();
   }
 }

@@ -1,9 +1,8 @@
 import { buildSettings } from '../../../constants/build_settings';
 import { CustomError } from '../../../model/errorResponse/CustomError';
-import type { ApiCallback } from '../../../network/api_callbacks';
 import { isReachable } from '../../../platform/reachability';
 import { closedPort, courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import type { JsonObject } from '../../../utils/json_reader';
+import { recordingCallback } from '../../../test_support/recording_callback';
 import { LoginDataRepository, type LoginFormMap } from '../LoginDataRepository';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
@@ -12,17 +11,6 @@ const context = { localizations: { translate: (key: string) => `text of ${key}` 
 // Characters a URL encoder would touch if it were asked to.
 const COOKIE = 'demo|1700000000|a+b/c=';
 const USER = { id: 7, username: 'demo', email: 'demo@example.com' };
-
-type Callback = { kind: 'success' | 'error'; payload: unknown; code: number };
-
-function recordingCallback(): ApiCallback & { calls: Callback[] } {
-  const calls: Callback[] = [];
-  return {
-    calls,
-    onAPISuccess: (reply: JsonObject, code: number) => calls.push({ kind: 'success', payload: reply, code }),
-    onAPIError: (error: unknown, code: number) => calls.push({ kind: 'error', payload: error, code }),
-  };
-}
 
 const HAPPY_ANSWERS = {
   'user/generate_auth_cookie': { status: 200, cookie: COOKIE },

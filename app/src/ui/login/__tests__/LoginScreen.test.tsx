@@ -11,9 +11,10 @@ import { EdgeAlertHost } from '../../../custom_widget/edge_alert';
 import { Providers, untranslatedLabels } from '../../../test_support/test_harness';
 import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
+import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { text } from '../../../test_support/test_context';
 import { flushLocalWrites } from '../../../utils/Utility';
 import type { BuildContext } from '../../../utils/build_context';
 import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../../../utils/navigator';
@@ -77,17 +78,7 @@ const SIGN_IN_ANSWERS: Record<string, StubAnswer> = {
   'user/get_currentuserinfo': { status: 200, user: USER },
 };
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
-
-beforeAll(async () => {
-  context = await loadTestContext();
-});
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
-});
+const { server, context } = courseServerTestSetup();
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,10 +4,10 @@ import { ErrorResponse } from '../../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../../model/loginResponse';
 import { isReachable } from '../../../platform/reachability';
 import { watchClosedScreen } from '../../../test_support/closed_screen';
-import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import type { StubAnswer } from '../../../test_support/course_server_stub';
+import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { text } from '../../../test_support/test_context';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
-import type { BuildContext } from '../../../utils/build_context';
 import { StreamController } from '../../../utils/stream_controller';
 import { LoginValidationBloc } from '../LoginValidationBloc';
 
@@ -16,20 +16,13 @@ jest.mock('../../../platform/secure_store', () => jest.requireActual('../../../t
 
 const USER = { id: 7, username: 'demo', password: 'never-stored' };
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
+const { server, context } = courseServerTestSetup();
 let controller: StreamController<unknown>;
 let bloc: LoginValidationBloc;
 let events: unknown[];
 let loader: boolean[];
 
-beforeAll(async () => {
-  context = await loadTestContext();
-});
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
+beforeEach(() => {
   controller = new StreamController<unknown>();
   bloc = new LoginValidationBloc(controller);
   events = [];

@@ -5,13 +5,11 @@ import { StyleSheet } from 'react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import { UploadFile } from '../../../network/upload_file';
 import { photoDevice } from '../../../platform/photo';
-import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { RouteApp, routeNames } from '../../../test_support/route_app';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { text } from '../../../test_support/test_context';
 import { flushLocalWrites } from '../../../utils/Utility';
-import type { BuildContext } from '../../../utils/build_context';
 import { RegistrationScreen } from '../RegistrationScreen';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
@@ -36,16 +34,9 @@ const VALID = {
   confirm_password_label: 'pw1234',
 };
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
+const { server, context } = courseServerTestSetup();
 
-beforeAll(async () => {
-  context = await loadTestContext();
-});
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
+beforeEach(() => {
   server.on('get_nonce', { status: 200, nonce: 'n0nce' });
   server.on('user/register', { status: 200, cookie: 'new-c00kie' });
   server.on('user/get_currentuserinfo', { status: 200, user: USER });

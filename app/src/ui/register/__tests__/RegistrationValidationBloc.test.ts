@@ -5,10 +5,9 @@ import { ErrorResponse } from '../../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../../model/loginResponse';
 import { UploadFile } from '../../../network/upload_file';
 import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
+import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { text } from '../../../test_support/test_context';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
-import type { BuildContext } from '../../../utils/build_context';
 import { StreamController } from '../../../utils/stream_controller';
 import type { RegistrationFormMap } from '../../login/LoginDataRepository';
 import { RegistrationValidationBloc } from '../registrationBloc/RegistrationValidationBloc';
@@ -18,20 +17,13 @@ jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 const USER = { id: 9, username: 'ann', password: 'never-stored' };
 const PHOTO_BYTES = 'PNG-bytes';
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
+const { server, context } = courseServerTestSetup();
 let controller: StreamController<unknown>;
 let bloc: RegistrationValidationBloc;
 let events: unknown[];
 let loader: boolean[];
 
-beforeAll(async () => {
-  context = await loadTestContext();
-});
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
+beforeEach(() => {
   controller = new StreamController<unknown>();
   bloc = new RegistrationValidationBloc(controller);
   events = [];

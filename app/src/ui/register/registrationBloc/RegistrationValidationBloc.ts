@@ -1,12 +1,12 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { CustomError } from '../../../model/errorResponse/CustomError';
 import { LoginResponseModel } from '../../../model/loginResponse';
 import { ApiBloc, type ReplyModel, type ReplyReaders } from '../../../network/api_bloc';
 import { ApiRequestCode } from '../../../network/api_callbacks';
 import type { BuildContext } from '../../../utils/build_context';
-import { ReplayStreamController, type Stream, type StreamController } from '../../../utils/stream_controller';
+import { FieldSubjects } from '../../../utils/field_subjects';
+import type { Stream, StreamController } from '../../../utils/stream_controller';
 import { writeBoolDataLocally, writeStringDataLocally } from '../../../utils/Utility';
-import { Validations } from '../../../utils/validations';
+import { Validations, nameFieldKind } from '../../../utils/validations';
 import type { RegistrationFormMap } from '../../login/LoginDataRepository';
 import { RegistrationDataRepository } from './RegisterDataRepository';
 
@@ -15,13 +15,15 @@ export class RegistrationValidationBloc extends ApiBloc {
   protected readonly replyReaders: ReplyReaders = { [ApiRequestCode.signIn]: LoginResponseModel.fromJson };
 
   private readonly repository: RegistrationDataRepository;
-  private readonly userNameSubject = new ReplayStreamController<string>();
-  private readonly passSubject = new ReplayStreamController<string>();
-  private readonly emailSubject = new ReplayStreamController<string>();
-  private readonly firstNameSubject = new ReplayStreamController<string>();
-  private readonly lastNameSubject = new ReplayStreamController<string>();
-  // The confirm-password field listens to it; no check feeds it.
-  private readonly confirmPassSubject = new ReplayStreamController<string>();
+  // The confirm-password field listens to its subject; no check feeds it.
+  private readonly fields = new FieldSubjects([
+    'userName',
+    'pass',
+    'email',
+    'firstName',
+    'lastName',
+    'confirmPass',
+  ] as const);
   private readonly validations = new Validations();
 
   constructor(apiResponseController: StreamController<unknown>) {
@@ -30,43 +32,37 @@ export class RegistrationValidationBloc extends ApiBloc {
   }
 
   get userNameStream(): Stream<string> {
-    return this.userNameSubject.stream;
+    return this.fields.stream('userName');
   }
   get passStream(): Stream<string> {
-    return this.passSubject.stream;
+    return this.fields.stream('pass');
   }
   get emailStream(): Stream<string> {
-    return this.emailSubject.stream;
+    return this.fields.stream('email');
   }
   get firstNameStream(): Stream<string> {
-    return this.firstNameSubject.stream;
+    return this.fields.stream('firstName');
   }
   get lastNameStream(): Stream<string> {
-    return this.lastNameSubject.stream;
+    return this.fields.stream('lastName');
   }
   get confirmPassStream(): Stream<string> {
-    return this.confirmPassSubject.stream;
+    return this.fields.stream('confirmPass');
   }
 
   /** `field` "first_name" or "last_name" checks a name; anything else a user name. Null when valid. */
   userNameValidation(text: string, context: BuildContext, field: string): string | null {
-    const trimmed = text.trim();
-    if (field === 'first_name') {
-      return validate(this.firstNameSubject, text, this.validations.validateName(trimmed, context, 'first'));
-    }
-    if (field === 'last_name') {
-      return validate(this.lastNameSubject, text, this.validations.validateName(trimmed, context, 'last'));
-    }
-    return validate(this.userNameSubject, text, this.validations.validateUserName(trimmed, context));
+    const kind = nameFieldKind(field);
+    return this.fields.report(kind, text, this.validations.validateNameField(text.trim(), context, kind));
   }
 
   emailValidation(text: string, context: BuildContext): string | null {
-    return validate(this.emailSubject, text, this.validations.validateEmail(text.trim(), context));
+    return this.fields.report('email', text, this.validations.validateEmail(text.trim(), context));
   }
 
   passValidation(text: string, context: BuildContext): string | null {
-    return validate(
-      this.passSubject,
+    return this.fields.report(
+      'pass',
       text,
       this.validations.validatePassword(text.trim(), 'registration', context),
     );
@@ -91,25 +87,6 @@ export class RegistrationValidationBloc extends ApiBloc {
 
   override dispose(): void {
     super.dispose();
-    for (const subject of [
-      this.userNameSubject,
-      this.passSubject,
-      this.emailSubject,
-      this.firstNameSubject,
-      this.lastNameSubject,
-      this.confirmPassSubject,
-    ]) {
-      subject.close();
-    }
+    this.fields.close();
   }
-}
-
-function validate(
-  subject: ReplayStreamController<string>,
-  text: string,
-  message: string | null,
-): string | null {
-  if (message === null) subject.add(text);
-  else subject.addError(new CustomError(message));
-  return message;
 }

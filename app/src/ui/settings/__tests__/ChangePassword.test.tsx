@@ -1,22 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
+import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { eventually, settle } from '../../../test_support/eventually';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
-import { PHONE_WINDOW, setWindow } from '../../../test_support/test_harness';
-import type { BuildContext } from '../../../utils/build_context';
-import {
-  flushLocalWrites,
-  getStringDataLocally,
-  writeBoolDataLocally,
-  writeStringDataLocally,
-} from '../../../utils/Utility';
+import { text } from '../../../test_support/test_context';
+import { flushLocalWrites, getStringDataLocally } from '../../../utils/Utility';
 import { ChangePassword } from '../ChangePassword';
-import { openPage, stackRoutes } from './settings_harness';
+import { expectAlert, openPage, signedInSettingsTestSetup, stackRoutes } from './settings_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
@@ -30,24 +22,9 @@ const USER = { id: 5, username: 'coach', email: 'coach@example.com', capabilitie
 const RED = '#D50A30';
 const GREEN = '#37D647';
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
-let restoreWindow: () => void;
+const { server, context } = signedInSettingsTestSetup({ cookie: COOKIE, password: OLD_PASSWORD, user: USER });
 
-beforeAll(async () => {
-  context = await loadTestContext();
-  restoreWindow = setWindow(PHONE_WINDOW);
-});
-afterAll(() => restoreWindow());
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
-  void writeBoolDataLocally(AppConstants.session, true);
-  void writeStringDataLocally(AppConstants.cookie, COOKIE);
-  void writeStringDataLocally(AppConstants.password, OLD_PASSWORD);
-  void writeStringDataLocally(AppConstants.userData, JSON.stringify(USER));
-  await flushLocalWrites();
+beforeEach(() => {
   server.on('user/change_password', { status: 200, message: '密码已修改。' });
   server.on('user/generate_auth_cookie', { status: 200, cookie: 'new|cookie' });
   server.on('user/get_currentuserinfo', { status: 200, user: { ...USER, password: 'hash' } });
@@ -70,11 +47,6 @@ function fill(oldPassword: string, newPassword: string, confirmation: string): v
 
 async function submit(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByLabelText(text(context, 'save_password'))));
-}
-
-async function expectAlert(message: string, color: string): Promise<void> {
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByTestId('edge-alert').props.style).backgroundColor).toBe(color);
 }
 
 describe('ChangePassword', () => {

@@ -2,22 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
-import { isReachable } from '../../../platform/reachability';
-import { courseServerStubForEachTest, type StubAnswer } from '../../../test_support/course_server_stub';
+import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { eventually, settle } from '../../../test_support/eventually';
-import { clearDevice, loadTestContext, text } from '../../../test_support/test_context';
-import { PHONE_WINDOW, setWindow } from '../../../test_support/test_harness';
-import type { BuildContext } from '../../../utils/build_context';
-import {
-  flushLocalWrites,
-  getBoolDataLocally,
-  getStringDataLocally,
-  writeBoolDataLocally,
-  writeStringDataLocally,
-} from '../../../utils/Utility';
+import { text } from '../../../test_support/test_context';
+import { flushLocalWrites, getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { SettingsView } from '../SettingsView';
-import { openPage, stackRoutes } from './settings_harness';
+import { expectAlert, openPage, signedInSettingsTestSetup, stackRoutes } from './settings_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
@@ -32,24 +23,7 @@ const COOKIE = 'c00kie';
 const RED = '#D50A30';
 const GREEN = '#37D647';
 
-const server = courseServerStubForEachTest();
-let context: BuildContext;
-let restoreWindow: () => void;
-
-beforeAll(async () => {
-  context = await loadTestContext();
-  restoreWindow = setWindow(PHONE_WINDOW);
-});
-afterAll(() => restoreWindow());
-
-beforeEach(async () => {
-  await clearDevice();
-  jest.mocked(isReachable).mockResolvedValue(true);
-  void writeBoolDataLocally(AppConstants.session, true);
-  void writeStringDataLocally(AppConstants.cookie, COOKIE);
-  void writeStringDataLocally(AppConstants.password, 'secret12');
-  await flushLocalWrites();
-});
+const { server, context } = signedInSettingsTestSetup({ cookie: COOKIE, password: 'secret12' });
 
 async function openSettings(): Promise<void> {
   await openPage(context, () => <SettingsView title={text(context, 'settings')} />);
@@ -58,11 +32,6 @@ async function openSettings(): Promise<void> {
 
 async function press(label: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
-}
-
-async function expectAlert(message: string, color: string): Promise<void> {
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByTestId('edge-alert').props.style).backgroundColor).toBe(color);
 }
 
 async function invite(address: string): Promise<void> {

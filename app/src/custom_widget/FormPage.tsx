@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { appColor, colorWhite } from '../constants/app_colors';
+import type { FmFit } from '../fm_fit/FmFit';
+import { ButtonWidget, type ButtonWidgetProps } from './ButtonWidget';
+import { ProgressLoader } from './custom_progress_loader';
+
+export type FormPageProps = {
+  fit: FmFit;
+  appBar: ReactNode;
+  /** A tap on the page outside a control; the screens hide the keyboard. */
+  onBackgroundPress: () => void;
+  isLoading: boolean;
+  loaderColor?: string;
+  /** Padding of the scrolling column, on top of its centred layout. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** When given, the page itself keeps clear of these safe-area edges (an app bar usually does). */
+  safeAreaEdges?: readonly Edge[];
+  children: ReactNode;
+};
+
+/**
+ * The white page of the account forms: an app bar, a centred scrolling column whose background
+ * taps hide the keyboard while taps on fields and buttons still land, and the busy overlay over all.
+ */
+export function FormPage({
+  fit,
+  appBar,
+  onBackgroundPress,
+  isLoading,
+  loaderColor = appColor,
+  contentStyle,
+  safeAreaEdges,
+  children,
+}: FormPageProps) {
+  const content = (
+    <>
+      {appBar}
+      <TouchableWithoutFeedback accessible={false} onPress={onBackgroundPress}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={[styles.column, contentStyle]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </TouchableWithoutFeedback>
+      <ProgressLoader isShown={isLoading} color={loaderColor} fit={fit} />
+    </>
+  );
+  return safeAreaEdges ? (
+    <SafeAreaView edges={safeAreaEdges} style={styles.screen}>
+      {content}
+    </SafeAreaView>
+  ) : (
+    <View style={styles.screen}>{content}</View>
+  );
+}
+
+export type FormSubmitButtonProps = ButtonWidgetProps & { fit: FmFit };
+
+/** The form's full-width submit button, set off from the fields, with a little room below it. */
+export function FormSubmitButton({ fit, ...button }: FormSubmitButtonProps) {
+  return (
+    <>
+      <View style={[styles.stretch, { marginTop: fit.t(30) }]}>
+        <ButtonWidget {...button} />
+      </View>
+      <View style={{ height: fit.t(10) }} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  page: { flex: 1, backgroundColor: colorWhite },
+  column: { flexGrow: 1, alignItems: 'center' },
+  stretch: { alignSelf: 'stretch' },
+});

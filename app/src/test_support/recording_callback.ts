@@ -1,0 +1,15 @@
+// For tests of a data repository: the callback it reports to, recording instead of handling.
+import type { ApiCallback } from '../network/api_callbacks';
+import type { JsonObject } from '../utils/json_reader';
+
+export type RecordedCallback = { kind: 'success' | 'error'; payload: unknown; code: number };
+
+/** A request's callback that records each call it receives, in order. */
+export function recordingCallback(): ApiCallback & { calls: RecordedCallback[] } {
+  const calls: RecordedCallback[] = [];
+  return {
+    calls,
+    onAPISuccess: (reply: JsonObject, code: number) => calls.push({ kind: 'success', payload: reply, code }),
+    onAPIError: (error: unknown, code: number) => calls.push({ kind: 'error', payload: error, code }),
+  };
+}
