@@ -19,17 +19,25 @@ const CONNECTIONS = 96;
 const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 3);
 const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
 
+// The server logs as under `npm start` (same environment, LOG_LEVEL included): one line per request
+// at info, into a pipe this process reads and counts, so the figures include writing the log.
 function startProcess(script, listening) {
   const child = spawn(process.execPath, [script], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const output = { child, port: 0, lines: 0 };
   return new Promise((resolve, reject) => {
-    let out = '';
+    let head = '';
     child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = listening.exec(out);
-      if (match) resolve({ child, port: Number(match[1]) });
+      for (let at = chunk.indexOf(10); at >= 0; at = chunk.indexOf(10, at + 1)) output.lines += 1;
+      if (output.port !== 0) return;
+      head += chunk;
+      const match = listening.exec(head);
+      if (match) {
+        output.port = Number(match[1]);
+        resolve(output);
+      }
     });
     child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
@@ -85,7 +93,8 @@ function measure(port, paths, duration = seconds) {
 const BARE_LISTENING = /bare route listening on port (\d+)/;
 const APP_LISTENING = /listening on http:\/\/localhost:(\d+)\//;
 const bare = await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING);
-const { child, port } = await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING);
+const server = await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING);
+const { child, port } = server;
 try {
   const { cookies, video } = seed();
   const dashboard = cookies.map((c) => `/api/user/user_dashboard?insecure=cool&cookie=${c}&lang=en&app_type=1`);
@@ -119,10 +128,14 @@ try {
   // The bare route takes the same requests as each load it stands beside (the dashboard's 1,000
   // long addresses cost the client and the router more than one short one).
   const reference = await measure(bare.port, [plainPath]);
+  const linesBefore = server.lines;
   const plain = await measure(port, [plainPath]);
   const dashReference = await measure(bare.port, dashboard);
   const dash = await measure(port, dashboard);
   const mixed = await measure(port, mixedRequests);
+  await new Promise((resolve) => setTimeout(resolve, 500)); // the last log lines in the pipe
+  const logged = server.lines - linesBefore;
+  const answered = plain.requests.total + dash.requests.total + mixed.requests.total;
   const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
     `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
@@ -137,6 +150,9 @@ try {
     `${row('user/user_dashboard', dash)}   ${share(dash, dashReference)} of bare (${share(dash, reference)} of bare on ping requests)`,
   );
   console.log(row('write + dashboard, mixed', mixed));
+  console.log(
+    `server log (LOG_LEVEL ${process.env.LOG_LEVEL || 'info'}, as npm start): ${logged} lines for ${answered} answered requests`,
+  );
   console.log('targets: plain route at least 75 % of bare, dashboard at least 60 %, mixed at least 3000 req/s');
   const missed = rate(plain) < rate(reference) * 0.75 || rate(dash) < rate(dashReference) * 0.6 || rate(mixed) < 3000;
   if (missed) {
