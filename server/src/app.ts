@@ -123,7 +123,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   installErrorReplies(app);
   logRequests(app);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
 
   app.addHook('onRequest', dropMalformedRange);
   app.addHook('onRequest', services.mediaLinks.guard);

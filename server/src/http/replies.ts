@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody } from '../errors.js';
+import { securityHeadersFor } from './security.js';
 
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 export function toApiError(error: FastifyError): ApiError {
@@ -42,8 +43,10 @@ export function installErrorReplies(app: FastifyInstance) {
   });
 }
 
-// Errors Fastify meets before routing (an undecodable URL), in the same JSON form as the rest.
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+// Errors Fastify meets before routing (an undecodable URL), in the same JSON form and with the same
+// headers as the rest: no hook runs for them.
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  reply.headers(securityHeadersFor(request.url));
   sendError(reply, toApiError(error));
 }
 

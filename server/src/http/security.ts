@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 // The web app: its own scripts only; react-native-web and the page's placeholder write inline
 // styles; photos picked for upload are blob: images; course files may name media on other
@@ -46,27 +47,54 @@ const MEDIA_POLICY = policyText({
 const PAGE_PATHS = /^\/(terms-conditions2|privacy-2|contact-us-app|reset-password|pages)(\/|$)/;
 const MEDIA_PATHS = /^\/(media|wp-content\/uploads)\//;
 
-function pathOf(request: FastifyRequest): string {
-  return request.url.split('?')[0] ?? '';
+type HeaderSet = Readonly<Record<string, string>>;
+
+// helmet's standard set for these options, worked out once: the values never depend on the request.
+function helmetHeaders(options: HelmetOptions): HeaderSet {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string | number) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader() {},
+  };
+  let done = false;
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+    done = true;
+  });
+  if (!done) throw new Error('helmet did not set its headers at once');
+  return Object.freeze(headers);
 }
 
-// The standard headers on every reply (helmet), a policy per kind of content, and no caching of API replies.
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
-    frameguard: { action: 'deny' },
-    // Outside video hosts check the embedding site by its origin.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
-    const path = pathOf(request);
-    if (path === '/api' || path.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-    } else if (PAGE_PATHS.test(path)) {
-      reply.header('content-security-policy', PAGE_POLICY).header('x-frame-options', 'SAMEORIGIN');
-    } else if (MEDIA_PATHS.test(path)) {
-      reply.header('content-security-policy', MEDIA_POLICY).header('x-frame-options', 'SAMEORIGIN');
-    }
-    return payload;
+const APP_HEADERS = helmetHeaders({
+  contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
+  xFrameOptions: { action: 'deny' },
+  // Outside video hosts check the embedding site by its origin.
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+});
+const FRAMED_BY_APP = { 'x-frame-options': 'SAMEORIGIN' };
+export const SECURITY_HEADERS = {
+  app: APP_HEADERS,
+  api: Object.freeze({ ...APP_HEADERS, 'cache-control': 'no-store' }),
+  page: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': PAGE_POLICY }),
+  media: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': MEDIA_POLICY }),
+} satisfies Record<string, HeaderSet>;
+
+export function securityHeadersFor(url: string): HeaderSet {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  if (path === '/api' || path.startsWith('/api/')) return SECURITY_HEADERS.api;
+  if (PAGE_PATHS.test(path)) return SECURITY_HEADERS.page;
+  if (MEDIA_PATHS.test(path)) return SECURITY_HEADERS.media;
+  return SECURITY_HEADERS.app;
+}
+
+// The standard headers on every reply, a policy per kind of content, and no caching of API replies.
+// One synchronous hook with fixed values: building them per reply cost more than a small route.
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(securityHeadersFor(request.url));
+    done(null, payload);
   });
 }

@@ -163,8 +163,14 @@ describe('security headers', () => {
   });
 
   it('keep API replies, errors included, out of every cache', async () => {
-    for (const path of ['/api/ping?insecure=cool', '/api/ping', '/api/nothing?insecure=cool']) {
-      expect((await fetch(server.base + path)).headers.get('cache-control')).toBe('no-store');
+    // The last one is refused before routing, where no hook runs.
+    for (const path of ['/api/ping?insecure=cool', '/api/ping', '/api/nothing?insecure=cool', '/api/%E0%A4%A']) {
+      const { headers } = await fetch(server.base + path);
+      expect([path, headers.get('cache-control'), headers.get('x-content-type-options')]).toEqual([
+        path,
+        'no-store',
+        'nosniff',
+      ]);
     }
   });
 });
