@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { lazyChildLoggerFactory } from './logging.js';
+import { lazyChildLoggerFactory, logRequests, redactUrl, requestSerializer } from './logging.js';
 
 describe('the request logger, made on first use', () => {
   it('logs what its level lets through with the request id, and nothing below it', async () => {
@@ -43,6 +43,60 @@ describe('the request logger, made on first use', () => {
       return { ok: true };
     });
     expect((await app.inject('/')).json()).toEqual({ ok: true });
+    await app.close();
+  });
+});
+
+describe('the logged address', () => {
+  it.each([
+    ['/api/ping?insecure=cool&lang=en', '/api/ping?insecure=cool&lang=en'],
+    ['/api/x?cookie=abc&lang=en', '/api/x?cookie=REDACTED&lang=en'],
+    [
+      '/api/x?lang=en&COOKIE=abc&password=p%3Dq&nonce',
+      '/api/x?lang=en&COOKIE=REDACTED&password=REDACTED&nonce=REDACTED',
+    ],
+    // Names the query parser decodes to a secret one, and one it cannot decode.
+    ['/api/x?c%6Fokie=abc&token=t&token=u', '/api/x?c%6Fokie=REDACTED&token=REDACTED&token=REDACTED'],
+    ['/api/x?%E0%A4%A=abc&a+b=c', '/api/x?%E0%A4%A=REDACTED&a+b=c'],
+    ['/reset-password/', '/reset-password/'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per request at info, with its time and status, and no secrets', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(JSON.parse(String(chunk)));
+        done();
+      },
+    });
+    const app = Fastify({
+      logger: { level: 'info', stream, serializers: { req: requestSerializer } },
+      disableRequestLogging: true,
+    });
+    logRequests(app);
+    app.get('/api/x', async () => ({ ok: true }));
+    await app.inject('/api/x?cookie=secret&lang=en');
+    await app.inject('/missing');
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 30,
+        msg: 'request completed',
+        reqId: expect.any(String),
+        req: { method: 'GET', url: '/api/x?cookie=REDACTED&lang=en', remoteAddress: '127.0.0.1' },
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number),
+      }),
+      expect.objectContaining({ req: expect.objectContaining({ url: '/missing' }), res: { statusCode: 404 } }),
+    ]);
+    expect(JSON.stringify(lines)).not.toContain('secret');
+
+    app.log.level = 'warn';
+    await app.inject('/api/x');
+    expect(lines).toHaveLength(2);
     await app.close();
   });
 });

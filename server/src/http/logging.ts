@@ -2,13 +2,31 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, FastifyServerO
 
 const SECRET_FIELDS = /^(cookie|password|user_pass|old_pass|new_password|token|nonce)$/i;
 
+// A field name as the query parser reads it; an undecodable one counts as secret.
+function fieldName(raw: string): string {
+  if (!raw.includes('%') && !raw.includes('+')) return raw;
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' '));
+  } catch {
+    return 'cookie';
+  }
+}
+
 // Query strings carry the session cookie (and reset links their token): never log them.
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
-  const params = new URLSearchParams(url.slice(q + 1));
-  for (const key of [...params.keys()]) if (SECRET_FIELDS.test(key)) params.set(key, 'REDACTED');
-  return `${url.slice(0, q)}?${params.toString()}`;
+  const fields = url.slice(q + 1).split('&');
+  let changed = false;
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    const eq = field.indexOf('=');
+    if (SECRET_FIELDS.test(fieldName(eq < 0 ? field : field.slice(0, eq)))) {
+      fields[i] = `${eq < 0 ? field : field.slice(0, eq)}=REDACTED`;
+      changed = true;
+    }
+  }
+  return changed ? `${url.slice(0, q)}?${fields.join('&')}` : url;
 }
 
 export function requestSerializer(request: FastifyRequest) {
@@ -19,13 +37,23 @@ export function requestSerializer(request: FastifyRequest) {
   };
 }
 
-// One line per request, written when its reply is done (Fastify's own logging writes two).
+// One line per request, written when its reply is done (Fastify's own logging writes two). Written
+// through the server's logger with the request id, which costs far less than a child logger each.
 export function logRequests(app: FastifyInstance) {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { req: request, res: { statusCode: reply.statusCode }, responseTime: Math.round(reply.elapsedTime * 10) / 10 },
-      'request completed',
-    );
+  const log = app.log as FastifyBaseLogger & Partial<LevelCheck>;
+  app.addHook('onResponse', (request, reply, done) => {
+    if (log.isLevelEnabled?.('info')) {
+      log.info(
+        {
+          reqId: request.id,
+          req: request,
+          res: { statusCode: reply.statusCode },
+          responseTime: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request completed',
+      );
+    }
+    done();
   });
 }
 
