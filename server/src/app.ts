@@ -1,14 +1,13 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { registerFormRoutes } from './http/form_routes.js';
-import { dropMalformedRange } from './http/ranges.js';
+import { serveFolder } from './http/file_routes.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { lazyChildLoggerFactory, logRequests, requestSerializer } from './http/logging.js';
@@ -125,33 +124,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   logRequests(app);
   registerSecurityHeaders(app);
 
-  app.addHook('onRequest', dropMalformedRange);
-  app.addHook('onRequest', services.mediaLinks.guard);
-  // Media and the web build; send() rejects paths that leave their folder.
-  await app.register(fastifyStatic, {
-    root: join(settings.staticDir, 'tavelo_videos'),
-    prefix: '/wp-content/uploads/tavelo_videos/',
-    decorateReply: false,
-    index: false,
-  });
-  await app.register(fastifyStatic, {
-    root: settings.mediaDir,
-    prefix: COURSE_MEDIA_PREFIX,
-    decorateReply: false,
-    index: false,
-  });
-  await app.register(fastifyStatic, {
-    root: join(settings.dataDir, 'avatars'),
-    prefix: '/media/avatars/',
-    decorateReply: false,
-    index: false,
-  });
-  await app.register(fastifyStatic, {
-    root: join(settings.staticDir, 'images'),
-    prefix: '/media/images/',
-    decorateReply: false,
-    index: false,
-  });
+  // Only the file routes read Range headers, and only course media need a signed address.
+  await serveFolder(app, join(settings.staticDir, 'tavelo_videos'), '/wp-content/uploads/tavelo_videos/');
+  await serveFolder(app, settings.mediaDir, COURSE_MEDIA_PREFIX, [services.mediaLinks.guard]);
+  await serveFolder(app, join(settings.dataDir, 'avatars'), '/media/avatars/');
+  await serveFolder(app, join(settings.staticDir, 'images'), '/media/images/');
   const hasWebBuild = await registerWebBuild(app, settings.webDir);
 
   // Ended sessions are refused anyway; this only keeps the table small.

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { onRequestHookHandler } from 'fastify';
 import { ApiError, ErrorCode } from '../errors.js';
 import { sendError } from '../http/replies.js';
 import type { Clock } from '../time.js';
@@ -64,16 +64,16 @@ export class MediaLinks {
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  readonly guard = async (request: FastifyRequest, reply: FastifyReply) => {
+  // The course media route's request hook: a refused file is answered here.
+  readonly guard: onRequestHookHandler = (request, reply, done) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith(COURSE_MEDIA_PREFIX)) return;
-    let file: string;
+    let file: string | undefined;
     try {
-      file = decodeURIComponent(path.slice(COURSE_MEDIA_PREFIX.length));
+      if (path.startsWith(COURSE_MEDIA_PREFIX)) file = decodeURIComponent(path.slice(COURSE_MEDIA_PREFIX.length));
     } catch {
-      return; // Undecodable: the router answers it.
+      // Undecodable: the file route answers it.
     }
-    if (this.allows(file, request.query as Record<string, unknown>)) return;
-    return sendError(reply, new ApiError(403, ErrorCode.monthLocked, '该视频尚未开放，或链接已过期。'));
+    if (file === undefined || this.allows(file, request.query as Record<string, unknown>)) return done();
+    sendError(reply, new ApiError(403, ErrorCode.monthLocked, '该视频尚未开放，或链接已过期。'));
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 
 // RFC 9110 byte ranges: "bytes=" then first-last, first- or -suffix specs, each with first <= last.
 function isWellFormedRange(header: string): boolean {
@@ -12,7 +12,12 @@ function isWellFormedRange(header: string): boolean {
 }
 
 // An unreadable Range header is ignored, so the whole file is sent rather than a 416.
-export async function dropMalformedRange(request: FastifyRequest): Promise<void> {
+export function ignoreMalformedRange(request: FastifyRequest): void {
   const range = request.headers.range;
   if (range !== undefined && !isWellFormedRange(range)) delete request.headers.range;
 }
+
+export const dropMalformedRange: onRequestHookHandler = (request, _reply, done) => {
+  ignoreMalformedRange(request);
+  done();
+};

@@ -98,6 +98,16 @@ describe('the web build as served', () => {
     }
   });
 
+  it('serves a range of a file or of the page at a deep link, and the whole for an unreadable Range', async () => {
+    for (const path of ['/metadata.json', '/dashboardScreen']) {
+      const whole = await get(path);
+      const part = await get(path, { range: 'bytes=0-4' });
+      expect([path, part.status, part.body.toString()]).toEqual([path, 206, whole.body.subarray(0, 5).toString()]);
+      const unreadable = await get(path, { range: 'bytes=4-0' });
+      expect([path, unreadable.status, unreadable.body.length]).toEqual([path, 200, whole.body.length]);
+    }
+  });
+
   it('never answers for a stale index.html once a new build is in place', async () => {
     for (const path of ['/', '/login']) {
       const first = await get(path, { 'accept-encoding': 'br' });

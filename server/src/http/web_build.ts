@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hookFolderRoute } from './file_routes.js';
+import { dropMalformedRange, ignoreMalformedRange } from './ranges.js';
 
 /** Names that change with their content never need asking again. */
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
@@ -26,6 +28,7 @@ function setCacheHeaders(reply: FastifyReply, path: string): void {
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<boolean> {
   if (!existsSync(join(webDir, 'index.html'))) return false;
+  hookFolderRoute(app, '/', [dropMalformedRange]);
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -40,6 +43,7 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
 
 /** The build's index.html for a deep link of the web app, which then routes itself. */
 export function sendWebIndex(reply: FastifyReply): FastifyReply {
+  ignoreMalformedRange(reply.request);
   setCacheHeaders(reply, 'index.html');
   return reply.sendFile('index.html');
 }

@@ -284,11 +284,13 @@ describe('course media', () => {
       `month1/video1.mp4?expires=${expires}&signature=${signature.slice(0, -2)}xx`,
       `month1/video1.mp4?expires=${Number(expires) + 3600}&signature=${signature}`,
       `month2/video1.mp4?expires=${expires}&signature=${signature}`,
+      'month1/video%31.mp4',
     ]) {
       const refused = await media(address);
       expect([address, refused.status]).toEqual([address, 403]);
       expect(await refused.json()).toMatchObject({ status: 403, code: 33 });
     }
+    expect((await fetch(`${server.base}/media/course/month1/video1.mp4`, { method: 'HEAD' })).status).toBe(403);
 
     server.advance(2 * server.settings.mediaUrlTtlSeconds * 1000);
     expect((await fetch(first.video_url)).status).toBe(403);
