@@ -3,8 +3,8 @@ import { ApiError, ErrorCode, invalidSession } from '../errors.js';
 import type { Services } from '../services.js';
 import type { SessionUser, UserRow } from '../store/sessions.js';
 import { findUserById } from '../store/users.js';
-import { collectFields, type UploadedFile } from './fields.js';
-import { addRouteWithFormTwin } from './form_routes.js';
+import { collectFields, plainFields, type UploadedFile } from './fields.js';
+import { addRouteWithFormTwin, isMultipartRequest } from './form_routes.js';
 
 type Method = 'GET' | 'POST';
 
@@ -56,7 +56,24 @@ function checkTransport(request: FastifyRequest, fields: Record<string, string>)
   }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function registerEndpoint(app: FastifyInstance, services: Services, endpoint: Endpoint) {
+  const methods: readonly string[] = endpoint.methods;
+  const fileFields = endpoint.fileFields ?? [];
+  // The session is checked before a file part is read (and again with every field afterwards).
+  const collectOptions = endpoint.session
+    ? { fileFields, beforeFile: async (fields: Record<string, string>) => void (await sessionOf(fields)) }
+    : { fileFields };
+
+  async function sessionOf(fields: Record<string, string>): Promise<SessionUser> {
+    const cookie = fields.cookie?.trim() ?? '';
+    const user =
+      cookie === '' ? undefined : (services.sessions.known(cookie) ?? (await services.sessions.find(cookie)));
+    if (!user) throw invalidSession();
+    return user;
+  }
+
   addRouteWithFormTwin(app, {
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
@@ -71,24 +88,16 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     },
   });
 
+  // Requests without a multipart body wait for nothing until the handler itself.
   async function answer(request: FastifyRequest, reply: FastifyReply) {
-    if (!(endpoint.methods as string[]).includes(request.method)) {
-      reply.header('allow', endpoint.methods.join(', '));
+    if (!methods.includes(request.method)) {
+      reply.header('allow', methods.join(', '));
       throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
     }
-    const sessionOf = async (fields: Record<string, string>): Promise<SessionUser> => {
-      const cookie = fields.cookie?.trim() ?? '';
-      const user = cookie === '' ? undefined : await services.sessions.find(cookie);
-      if (!user) throw invalidSession();
-      return user;
-    };
-    await collectFields(request, {
-      fileFields: endpoint.fileFields ?? [],
-      ...(endpoint.session ? { beforeFile: async (fields) => void (await sessionOf(fields)) } : {}),
-    });
-    const { fields, uploads: files } = request;
+    const { fields, files } = isMultipartRequest(request)
+      ? await collectFields(request, collectOptions)
+      : plainFields(request);
     checkTransport(request, fields);
-    const base: EndpointContext = { request, reply, fields, files, services };
     let result: Reply;
     if (endpoint.session) {
       // Again with every field: a later form field may name another cookie than the one checked early.
@@ -98,12 +107,14 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
         if (!row) throw invalidSession();
         return row;
       };
-      result = await endpoint.handler({ ...base, user, cookie: fields.cookie!.trim(), loadUser });
+      // Written out rather than spread from a shared base: the spread cost more than the whole dashboard.
+      const cookie = fields.cookie!.trim();
+      result = await endpoint.handler({ request, reply, fields, files, services, user, cookie, loadUser });
     } else {
-      result = await endpoint.handler(base);
+      result = await endpoint.handler({ request, reply, fields, files, services });
     }
     if (result instanceof RawJson) {
-      reply.type('application/json; charset=utf-8');
+      reply.type(JSON_TYPE);
       return result.text;
     }
     return { status: 200, ...result };

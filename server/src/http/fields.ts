@@ -4,12 +4,7 @@ import { isMultipartRequest } from './form_routes.js';
 
 export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    fields: Record<string, string>;
-    uploads: Map<string, UploadedFile>;
-  }
-}
+export type CollectedFields = { fields: Record<string, string>; files: Map<string, UploadedFile> };
 
 function addField(target: Record<string, string>, name: string, value: unknown) {
   if (typeof value === 'string') {
@@ -33,25 +28,35 @@ const fileRefused = () => new ApiError(400, ErrorCode.malformedRequest, '此接�
 
 // Fields may travel in the query, a multipart form, a urlencoded form or a JSON object;
 // later sources win, so a form field overrides the same name in the query.
-export async function collectFields(request: FastifyRequest, options: CollectOptions = {}): Promise<void> {
-  const fields: Record<string, string> = {};
+export async function collectFields(request: FastifyRequest, options: CollectOptions = {}): Promise<CollectedFields> {
+  if (!isMultipartRequest(request)) return plainFields(request);
+  const fields = queryFields(request);
   const files = new Map<string, UploadedFile>();
-  const query = request.query as Record<string, unknown> | undefined;
-  for (const [name, value] of Object.entries(query ?? {})) addField(fields, name, value);
-
-  if (isMultipartRequest(request)) {
-    try {
-      await readParts(request, fields, files, options);
-    } catch (error) {
-      // The form parser throws plain errors for a truncated or garbled body: the sender's fault.
-      if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
-      throw new ApiError(400, ErrorCode.malformedRequest, '表单格式错误。');
-    }
-  } else if (request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body)) {
-    for (const [name, value] of Object.entries(request.body as Record<string, unknown>)) addField(fields, name, value);
+  try {
+    await readParts(request, fields, files, options);
+  } catch (error) {
+    // The form parser throws plain errors for a truncated or garbled body: the sender's fault.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
+    throw new ApiError(400, ErrorCode.malformedRequest, '表单格式错误。');
   }
-  request.fields = fields;
-  request.uploads = files;
+  return { fields, files };
+}
+
+/** The fields of a request that is not multipart, at once: the query, then a urlencoded or JSON body. */
+export function plainFields(request: FastifyRequest): CollectedFields {
+  const fields = queryFields(request);
+  const body = request.body;
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
+    for (const name of Object.keys(body)) addField(fields, name, (body as Record<string, unknown>)[name]);
+  }
+  return { fields, files: new Map() };
+}
+
+function queryFields(request: FastifyRequest): Record<string, string> {
+  const fields: Record<string, string> = {};
+  const query = request.query as Record<string, unknown> | undefined;
+  if (query) for (const name of Object.keys(query)) addField(fields, name, query[name]);
+  return fields;
 }
 
 async function readParts(

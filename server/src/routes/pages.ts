@@ -56,8 +56,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services) {
   });
 
   app.post('/reset-password/', async (request, reply) => {
-    await collectFields(request);
-    const { token = '', password = '', confirm = '' } = request.fields;
+    const { token = '', password = '', confirm = '' } = (await collectFields(request)).fields;
     const userId = token === '' ? undefined : await findReset(store.db, token, clock());
     if (userId === undefined) return sendHtml(reply, EXPIRED, 400);
     try {

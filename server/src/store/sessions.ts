@@ -48,13 +48,21 @@ export class Sessions {
 
   // The user of a live session, or nothing for an unknown, expired or revoked cookie.
   async find(cookie: string): Promise<SessionUser | undefined> {
+    return this.known(cookie) ?? this.load(tokenHash(cookie));
+  }
+
+  // The user of a live session in the cache, without a query (so without waiting).
+  known(cookie: string): SessionUser | undefined {
     const hash = tokenHash(cookie);
-    const now = this.clock();
     const cached = this.cache.get(hash);
-    if (cached) {
-      if (cached.expires_ms > now) return { id: cached.id, registered_ms: cached.registered_ms };
-      this.cache.delete(hash);
-    }
+    if (!cached) return undefined;
+    if (cached.expires_ms > this.clock()) return { id: cached.id, registered_ms: cached.registered_ms };
+    this.cache.delete(hash);
+    return undefined;
+  }
+
+  private async load(hash: string): Promise<SessionUser | undefined> {
+    const now = this.clock();
     const epoch = this.epoch;
     const { rows } = await this.db.executeQuery(withParameters(this.findQuery, [hash, now]));
     const row = rows[0];
