@@ -65,8 +65,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
         ? false
         : {
             level: settings.logLevel,
+            // The request is logged as its method, address (secrets redacted) and client, never with
+            // its headers, so no header redaction pass is needed on each line.
             serializers: { req: requestSerializer },
-            redact: { paths: ['req.headers.cookie', 'req.headers.authorization'], censor: '[redacted]' },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     disableRequestLogging: true,

@@ -79,7 +79,7 @@ describe('the request log', () => {
     });
     logRequests(app);
     app.get('/api/x', async () => ({ ok: true }));
-    await app.inject('/api/x?cookie=secret&lang=en');
+    await app.inject({ url: '/api/x?cookie=secret&lang=en', headers: { cookie: 'secret', authorization: 'secret' } });
     await app.inject('/missing');
     expect(lines).toEqual([
       expect.objectContaining({
