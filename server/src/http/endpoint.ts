@@ -107,7 +107,7 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
         if (!row) throw invalidSession();
         return row;
       };
-      // Written out rather than spread from a shared base: the spread cost more than the whole dashboard.
+      // Written out rather than spread from a shared base: the spread cost more than the dashboard's own work.
       const cookie = fields.cookie!.trim();
       result = await endpoint.handler({ request, reply, fields, files, services, user, cookie, loadUser });
     } else {
