@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { destination } from 'pino';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
@@ -56,6 +57,11 @@ async function ensureDemoData(settings: Settings, store: Store, clock: Clock, lo
   }
 }
 
+/** Standard output behind a buffer that is flushed when it fills, and whatever is left at exit. */
+function bufferedStdout(): ReturnType<typeof destination> {
+  return destination({ dest: 1, sync: false, minLength: 4096 });
+}
+
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
@@ -68,7 +74,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
             // The request is logged as its method, address (secrets redacted) and client, never with
             // its headers, so no header redaction pass is needed on each line.
             serializers: { req: requestSerializer },
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Standard output is written in buffered chunks rather than one blocking write a line.
+            stream: options.logStream ?? bufferedStdout(),
           },
     disableRequestLogging: true,
     childLoggerFactory: lazyChildLoggerFactory,
