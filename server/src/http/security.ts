@@ -74,9 +74,20 @@ const APP_HEADERS = helmetHeaders({
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 });
 const FRAMED_BY_APP = { 'x-frame-options': 'SAMEORIGIN' };
+// API replies are JSON data, never a document: the short set that keeps them from being sniffed,
+// framed, rendered or cached, instead of the app's whole policy on every reply.
+const API_HEADERS = Object.freeze({
+  'content-security-policy': policyText({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }),
+  'cross-origin-resource-policy': 'same-origin',
+  'referrer-policy': APP_HEADERS['referrer-policy'] ?? 'strict-origin-when-cross-origin',
+  'strict-transport-security': APP_HEADERS['strict-transport-security'] ?? 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'cache-control': 'no-store',
+});
 export const SECURITY_HEADERS = {
   app: APP_HEADERS,
-  api: Object.freeze({ ...APP_HEADERS, 'cache-control': 'no-store' }),
+  api: API_HEADERS,
   page: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': PAGE_POLICY }),
   media: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': MEDIA_POLICY }),
 } satisfies Record<string, HeaderSet>;

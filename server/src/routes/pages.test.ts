@@ -151,7 +151,7 @@ describe('security headers', () => {
     ['a site page', '/privacy-2/', 'SAMEORIGIN', /^default-src 'none';.*frame-ancestors 'self'/],
     ['the reset page', '/reset-password/?token=nothing', 'SAMEORIGIN', /^default-src 'none';.*form-action 'self'/],
     ['a media file', '/wp-content/uploads/tavelo_videos/thumb/promo.png', 'SAMEORIGIN', /^default-src 'none'/],
-    ['an API reply', '/api/ping?insecure=cool', 'DENY', /default-src 'self'/],
+    ['an API reply', '/api/ping?insecure=cool', 'DENY', /^default-src 'none'; frame-ancestors 'none'$/],
   ])('are sent with %s', async (_name, path, frames, policy) => {
     const response = await fetch(server.base + path);
     const headers = response.headers;
