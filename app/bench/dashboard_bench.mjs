@@ -180,6 +180,7 @@ try {
     cwd: appDir,
     env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: '', CI: '1' },
   });
+  run('node', [join(appDir, 'scripts', 'eager_compile_hint.mjs'), webDir]);
   run('node', [join(appDir, 'scripts', 'compress_web_build.mjs'), webDir]);
   run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
   const buildBytes = reportBuild(webDir);
