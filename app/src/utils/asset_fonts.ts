@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { AppIcon } from '../custom_widget/app_icon';
-
+import { primeFonts } from '../platform/font_priming';
 import { FONT_FILES } from './font_files';
 
 type AssetFont = { family: string; module: number };
@@ -39,7 +39,7 @@ export async function loadAppFonts(): Promise<void> {
       ]),
     ),
     ...AppIcon.font,
-  });
+  }).then(() => primeFonts(Object.values(ASSET_FONTS).map(({ family }) => family)));
   if (FONT_FILES.shouldWaitForFonts) return loading;
   loading.catch((error: unknown) => console.warn('fonts failed to load', error));
 }
