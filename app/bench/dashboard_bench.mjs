@@ -23,6 +23,7 @@ const { SIGN_IN_BUTTON, fillSignIn, registerAccount } = require('../e2e/course_a
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_LOAD_RUNS=0 leaves out the throttled page loads.
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 const HEAVIEST = 12;
 const PASSWORD = 'bench1234';
@@ -86,6 +87,7 @@ function reportBuild(webDir) {
 }
 
 async function reportLoads(browser, server, buildBytes) {
+  if (LOAD_RUNS === 0) return;
   const runs = [];
   for (let i = 0; i < LOAD_RUNS; i += 1) runs.push(await coldAndWarmLoad(browser, server.url));
   const { latency, downloadThroughput, uploadThroughput } = PHONE_NETWORK;
@@ -121,15 +123,19 @@ async function reportLoads(browser, server, buildBytes) {
 }
 
 // In the page: the time of the tap on the sign-in button, and of the first frame after it that
-// draws a month card, so neither includes the test driver's own round trips.
+// draws a month card, so neither includes the test driver's own round trips. `__cardDrawn`
+// resolves with both, so the driver waits on one promise rather than polling the page while it works.
 function watchSignInToCard({ signInLabel, cardPrefix }) {
+  let onCardDrawn;
+  window.__cardDrawn = new Promise((resolve) => (onCardDrawn = resolve));
   const isDrawn = (element) => {
     const box = element?.getBoundingClientRect();
     return !!box && box.width > 0 && box.height > 0;
   };
   const watchForCard = () => {
-    if (isDrawn(document.querySelector(`[aria-label^="${cardPrefix}"]`))) window.__cardAt = performance.now();
-    else requestAnimationFrame(watchForCard);
+    if (isDrawn(document.querySelector(`[aria-label^="${cardPrefix}"]`))) {
+      onCardDrawn({ tapAt: window.__tapAt, cardAt: performance.now() });
+    } else requestAnimationFrame(watchForCard);
   };
   addEventListener(
     'pointerdown',
@@ -156,9 +162,10 @@ async function measure(browser, server, userName) {
   });
   await page.goto(server.url);
   await fillSignIn(page, userName, PASSWORD);
+  // The driver sets up its own script in the page on its first call there: done before the tap.
+  await page.evaluate(() => window.__tapAt);
   await page.getByLabel(SIGN_IN_BUTTON).click();
-  await page.waitForFunction(() => window.__cardAt !== undefined, null, { polling: 50 });
-  const { tapAt, cardAt } = await page.evaluate(() => ({ tapAt: window.__tapAt, cardAt: window.__cardAt }));
+  const { tapAt, cardAt } = await page.evaluate(() => window.__cardDrawn);
   await page.waitForTimeout(300);
   await context.close();
   return { tapToCard: cardAt - tapAt, requests };
@@ -173,6 +180,7 @@ try {
     cwd: appDir,
     env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: '', CI: '1' },
   });
+  run('node', [join(appDir, 'scripts', 'eager_compile_hint.mjs'), webDir]);
   run('node', [join(appDir, 'scripts', 'compress_web_build.mjs'), webDir]);
   run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
   const buildBytes = reportBuild(webDir);

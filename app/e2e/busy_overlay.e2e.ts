@@ -26,6 +26,16 @@ test('while signing in, the busy overlay keeps taps from the controls below', as
   const signInButton = page.getByLabel(SIGN_IN_BUTTON, { exact: true });
   await signInButton.click();
   await expect(page.getByTestId('progress-loader')).toBeVisible();
+  // The three dots bounce by the browser's own animations, which need no script in every frame.
+  const bouncing = await page.getByTestId('progress-loader').evaluate((cover) =>
+    cover
+      .getAnimations({ subtree: true })
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) =>
+        (animation.effect as KeyframeEffect).getKeyframes().some((frame) => frame.transform === 'scale(1)'),
+      ),
+  );
+  expect(bouncing).toEqual([true, true, true]);
 
   await clickWhereDrawn(page, page.getByLabel(FORGOT_PASSWORD));
   await clickWhereDrawn(page, signInButton);

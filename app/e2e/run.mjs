@@ -28,6 +28,7 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
   cwd: appDir,
   env: { ...process.env, TAVELO_API_BASE_URL: '', TAVELO_REACHABILITY_TARGETS: '', CI: '1' },
 });
+run('node', [join(appDir, 'scripts', 'eager_compile_hint.mjs'), webDir]);
 run('node', [join(appDir, 'scripts', 'compress_web_build.mjs'), webDir]);
 run('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot });
 

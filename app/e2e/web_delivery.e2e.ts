@@ -29,6 +29,9 @@ test.describe('the web build as delivered', () => {
   }) => {
     const bundle = /<script src="([^"]+\.js)"/.exec(builtIndex())?.[1];
     expect(bundle).toMatch(/-[0-9a-f]{32}\.js$/);
+    // Compiled as it streams in, not function by function during the first sign-in.
+    const served = await (await fetch(`${baseURL}${bundle}`)).text();
+    expect(served.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     for (const [accept, encoding] of [
       ['br, gzip', 'br'],
       ['gzip', 'gzip'],

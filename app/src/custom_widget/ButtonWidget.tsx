@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from './linear_gradient';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { appColor, colorWhite } from '../constants/app_colors';

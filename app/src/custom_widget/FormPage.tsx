@@ -6,14 +6,16 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
 import { ButtonWidget, type ButtonWidgetProps } from './ButtonWidget';
-import { ProgressLoader } from './custom_progress_loader';
+import type { Stream } from '../utils/stream_controller';
+import { StreamedProgressLoader } from './custom_progress_loader';
 
 export type FormPageProps = {
   fit: FmFit;
   appBar: ReactNode;
   /** A tap on the page outside a control; the screens hide the keyboard. */
   onBackgroundPress: () => void;
-  isLoading: boolean;
+  /** The busy overlay shows while the latest value is true. */
+  loading: Stream<boolean>;
   loaderColor?: string;
   /** Padding of the scrolling column, on top of its centred layout. */
   contentStyle?: StyleProp<ViewStyle>;
@@ -30,7 +32,7 @@ export function FormPage({
   fit,
   appBar,
   onBackgroundPress,
-  isLoading,
+  loading,
   loaderColor = appColor,
   contentStyle,
   safeAreaEdges,
@@ -48,7 +50,7 @@ export function FormPage({
           {children}
         </ScrollView>
       </TouchableWithoutFeedback>
-      <ProgressLoader isShown={isLoading} color={loaderColor} fit={fit} />
+      <StreamedProgressLoader stream={loading} color={loaderColor} fit={fit} />
     </>
   );
   return safeAreaEdges ? (

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from './linear_gradient';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

@@ -1,9 +1,13 @@
-import { useContext, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useContext } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { appColor } from '../constants/app_colors';
 import { fit as sharedFit, type FmFit } from '../fm_fit/FmFit';
 import { LocalizationsContext } from '../utils/build_context';
+import type { Stream } from '../utils/stream_controller';
+import { useStreamValue } from '../utils/use_stream_value';
+import { BouncingDot } from './bouncing_dot';
+import { DOT_DELAYS_MS } from './bouncing_dot_timing';
 
 export type ProgressLoaderProps = {
   /** Absent counts as hidden. */
@@ -11,51 +15,6 @@ export type ProgressLoaderProps = {
   color?: string;
   fit?: FmFit;
 };
-
-/** One bounce cycle of all three dots. */
-export const BOUNCE_CYCLE_MS = 1400;
-const DOT_DELAYS_MS = [0, 160, 320];
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-function BouncingDot({ delay, size, color }: { delay: number; size: number; color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const half = BOUNCE_CYCLE_MS / 2;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(delay),
-        Animated.timing(progress, {
-          toValue: 1,
-          duration: half * 0.8,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.timing(progress, {
-          toValue: 0,
-          duration: half * 0.8,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.delay(BOUNCE_CYCLE_MS - delay - half * 1.6),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [delay, progress]);
-
-  return (
-    <Animated.View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: color,
-        transform: [{ scale: progress }],
-      }}
-    />
-  );
-}
 
 /**
  * Busy overlay: while shown it covers the screen, takes every touch and bounces three dots.
@@ -83,6 +42,17 @@ export function ProgressLoader({ isShown = false, color = appColor, fit = shared
       </View>
     </View>
   );
+}
+
+export type StreamedProgressLoaderProps = Omit<ProgressLoaderProps, 'isShown'> & {
+  /** A logic object's busy stream; nothing before its first value counts as hidden. */
+  stream: Stream<boolean>;
+};
+
+/** The overlay following a busy stream: only the overlay redraws when it turns on or off, not the screen. */
+export function StreamedProgressLoader({ stream, ...loader }: StreamedProgressLoaderProps) {
+  const isShown = useStreamValue(stream, false);
+  return <ProgressLoader isShown={isShown} {...loader} />;
 }
 
 const styles = StyleSheet.create({

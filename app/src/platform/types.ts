@@ -35,3 +35,6 @@ export type SubscribeKeyboardInset = (listener: KeyboardInsetListener) => () => 
 
 /** Takes away what the page painted before the app started (the web's inline placeholder). */
 export type RemoveStartupPlaceholder = () => void;
+
+/** Has the text engine prepare each font family at the weights the screens draw, before a screen needs them. */
+export type PrimeFonts = (families: readonly string[]) => void;

@@ -1,5 +1,7 @@
 import * as Font from 'expo-font';
 
+import { AppIcon } from '../custom_widget/app_icon';
+import { primeFonts } from '../platform/font_priming';
 import { FONT_FILES } from './font_files';
 
 type AssetFont = { family: string; module: number };
@@ -23,16 +25,21 @@ export function fontFamily(path: string): string {
   return font.family;
 }
 
-/** Loads every font; resolves when they are loaded, or at once where the first screen need not wait. */
+/**
+ * Loads every font, the icons' included; resolves when they are loaded, or at once where the first
+ * screen need not wait. Loaded here, the icons draw at once when a screen first shows them, rather
+ * than loading their font then and drawing again.
+ */
 export async function loadAppFonts(): Promise<void> {
-  const loading = Font.loadAsync(
-    Object.fromEntries(
+  const loading = Font.loadAsync({
+    ...Object.fromEntries(
       Object.values(ASSET_FONTS).map(({ family, module }) => [
         family,
         { uri: module, display: Font.FontDisplay.SWAP },
       ]),
     ),
-  );
+    ...AppIcon.font,
+  }).then(() => primeFonts(Object.values(ASSET_FONTS).map(({ family }) => family)));
   if (FONT_FILES.shouldWaitForFonts) return loading;
   loading.catch((error: unknown) => console.warn('fonts failed to load', error));
 }

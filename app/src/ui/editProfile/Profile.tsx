@@ -28,7 +28,6 @@ import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { StreamController } from '../../utils/stream_controller';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { AvatarBlock } from '../register/AvatarBlock';
 import { usePhotoPick } from '../register/use_photo_pick';
 import { EditProfileValidationBloc } from './profileBloc/EditProfileValidationBloc';
@@ -194,7 +193,6 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
   const [isEmailEditable, setEmailEditable] = useState(false);
   const [storedAvatar, setStoredAvatar] = useState<string | null>(null);
   const { photo, openChoice } = usePhotoPick();
-  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
   const contextRef = useRef(context);
   contextRef.current = context;
   const { model, bloc } = state;
@@ -347,7 +345,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
   );
 
   return (
-    <FormPage fit={fit} appBar={appBar} onBackgroundPress={unfocus} isLoading={isLoading}>
+    <FormPage fit={fit} appBar={appBar} onBackgroundPress={unfocus} loading={state.bloc.progressLoaderStream}>
       <View style={{ height: fit.t(20) }} />
       <AvatarBlock
         fit={fit}

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { StreamedProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { useVideoRowsScreen } from '../userVideoListing/use_video_rows_screen';
 import { LIST_BACKGROUND, VideoRowsList } from '../userVideoListing/video_rows_list';
 import { FavouriteListItem } from './FavouriteListItem';
@@ -14,7 +13,6 @@ export function FavouriteVideosList(props: FavouriteVideosListProps) {
   const { state, context, fit } = useVideoRowsScreen(
     (created) => new FavouriteVideosListState(created, props),
   );
-  const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
 
   const rows = state.rows;
   return (
@@ -46,7 +44,7 @@ export function FavouriteVideosList(props: FavouriteVideosListProps) {
             )}
           />
         )}
-        <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
+        <StreamedProgressLoader stream={state.bloc.progressLoaderStream} color={appColor} fit={fit} />
       </View>
     </View>
   );

@@ -22,7 +22,6 @@ import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { ForgetPassValidationBloc } from './forgetPassBloc/ForgetPassValidationBloc';
 
 /** Between the success alert and closing the screen: 200 microseconds. */
@@ -60,7 +59,6 @@ export function ForgotPassScreen() {
   const context = useBuildContext();
   const fit = useFmFit();
   const [state] = useState(createState);
-  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -111,7 +109,7 @@ export function ForgotPassScreen() {
       fit={fit}
       appBar={<LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />}
       onBackgroundPress={hideKeyboard}
-      isLoading={isLoading}
+      loading={state.bloc.progressLoaderStream}
       contentStyle={{ paddingHorizontal: fit.t(15) }}
     >
       <Image

@@ -30,7 +30,6 @@ import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
 import { FROM_SIGN_UP } from './LoginDataRepository';
 import { LoginValidationBloc } from './LoginValidationBloc';
@@ -84,7 +83,6 @@ export function LoginScreen() {
   const fit = useFmFit();
   const [state] = useState(createState);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
-  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
   // The listener lives as long as the screen; it reads the context of the latest build.
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -192,7 +190,7 @@ export function LoginScreen() {
         </View>
       }
       onBackgroundPress={hideKeyboard}
-      isLoading={isLoading}
+      loading={state.bloc.progressLoaderStream}
       loaderColor={colorGrey}
       contentStyle={{ padding: fit.t(24) }}
     >

@@ -25,7 +25,6 @@ import { orientation } from '../../platform/orientation';
 import { writeStringDataLocally } from '../../utils/Utility';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { WebViewTermsPrivacy } from '../login/WebViewTermsPrivacy';
 import type { RegistrationFormMap } from '../login/LoginDataRepository';
 import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
@@ -152,7 +151,6 @@ export function RegistrationScreen() {
   const [hidden, setHidden] = useState({ password: true, confirmPassword: true });
   const [isTermsAccepted, setTermsAccepted] = useState(false);
   const { photo, openChoice } = usePhotoPick();
-  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -241,7 +239,7 @@ export function RegistrationScreen() {
       fit={fit}
       appBar={<LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />}
       onBackgroundPress={hideKeyboard}
-      isLoading={isLoading}
+      loading={state.bloc.progressLoaderStream}
     >
       <View style={{ height: fit.t(20) }} />
       <AvatarBlock

@@ -18,7 +18,6 @@ import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { navigator as rootNavigator } from '../../utils/navigator';
 import { StreamController } from '../../utils/stream_controller';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
 import { ChangePasswordBloc } from './ChangePasswordBloc';
 import { PasswordField } from './PasswordField';
@@ -81,7 +80,6 @@ export function ChangePassword() {
   const fit = useFmFit();
   const [state] = useState(createState);
   const [hidden, setHidden] = useState<Record<FieldName, boolean>>({ old: true, new: true, confirm: true });
-  const isLoading = useStreamValue(state.bloc.progressLoaderStream, false);
   const stored = useRef<StoredSession>({ user: null, password: '', cookie: '' });
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -184,7 +182,7 @@ export function ChangePassword() {
       fit={fit}
       appBar={appBar}
       onBackgroundPress={hideKeyboard}
-      isLoading={isLoading}
+      loading={state.bloc.progressLoaderStream}
       contentStyle={{ padding: fit.t(24) }}
     >
       <PasswordField

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
 import { NoDataWidget } from '../../custom_widget/NoDataWidget';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { StreamedProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { RefreshableList } from '../../custom_widget/refreshable_list';
 import { useRefreshing } from '../../custom_widget/refreshable_list/use_refreshing';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
 import { useBuildContext } from '../../utils/build_context';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { UserDashboardListItem } from './UserDashboardListItem';
 import { UserDashBoardState } from './UserDashBoardState';
 import { ringEndValue } from './month_rows';
@@ -21,7 +20,6 @@ export function UserDashBoard() {
   const context = useBuildContext();
   const [state] = useState(() => new UserDashBoardState(context));
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
-  const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
   const fit = useFmFit();
 
   state.setContext(context);
@@ -72,7 +70,7 @@ export function UserDashBoard() {
       ) : state.listEvent.kind === 'error' ? (
         <Text style={styles.listError}>{state.listEvent.text}</Text>
       ) : null}
-      <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
+      <StreamedProgressLoader stream={state.bloc.progressLoaderStream} color={appColor} fit={fit} />
     </View>
   );
 }

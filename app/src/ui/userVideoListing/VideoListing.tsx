@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { appColor } from '../../constants/app_colors';
 import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_widget/GradientAppBar';
 import { NoDataWidget } from '../../custom_widget/NoDataWidget';
-import { ProgressLoader } from '../../custom_widget/custom_progress_loader';
+import { StreamedProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { pushPage } from '../../custom_widget/builder_routes';
 import type { BuildContext } from '../../utils/build_context';
-import { useStreamValue } from '../../utils/use_stream_value';
 import { useVideoRowsScreen } from './use_video_rows_screen';
 import { VideoListItem } from './VideoListItem';
 import { LIST_BACKGROUND, VideoRowsList } from './video_rows_list';
@@ -50,7 +49,6 @@ function useLeaveWithResult(state: VideoListingState, context: BuildContext): ()
 /** One training month: its videos as rows with their four actions, under the month's title. */
 export function VideoListing(props: VideoListingProps) {
   const { state, context, fit } = useVideoRowsScreen((created) => new VideoListingState(created, props));
-  const isLoaderShown = useStreamValue(state.bloc.progressLoaderStream, false);
   const leave = useLeaveWithResult(state, context);
 
   const _gradientAppBarWidget = () => (
@@ -95,7 +93,7 @@ export function VideoListing(props: VideoListingProps) {
       {_gradientAppBarWidget()}
       <View style={styles.body}>
         {_mainWidget()}
-        <ProgressLoader isShown={isLoaderShown} color={appColor} fit={fit} />
+        <StreamedProgressLoader stream={state.bloc.progressLoaderStream} color={appColor} fit={fit} />
       </View>
     </View>
   );
