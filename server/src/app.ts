@@ -8,6 +8,7 @@ import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { registerFormRoutes } from './http/form_routes.js';
+import { endpointRateLimitKey, SharedRateLimitStore } from './http/rate_limit_store.js';
 import { serveFolder } from './http/file_routes.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
@@ -106,7 +107,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     );
 
   // Only the routes that ask for it are limited (they name the setting in their route config).
-  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
+  await app.register(rateLimit, {
+    global: false,
+    store: SharedRateLimitStore,
+    keyGenerator: endpointRateLimitKey,
+    errorResponseBuilder: () => tooManyRequests(),
+  });
   // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -174,6 +174,24 @@ describe('limits per address and per account', () => {
   });
 });
 
+describe('a limit per address and endpoint', () => {
+  it('counts an endpoint once whatever body type the requests use', async () => {
+    const limited = await startServer({ ADDRESS_REQUESTS_PER_MINUTE: '2' });
+    try {
+      const asQuery = () => limited.api('user/retrieve_password', { query: { user_login: 'nobody' }, method: 'POST' });
+      const asForm = () => limited.api('user/retrieve_password', { form: { user_login: 'nobody' } });
+      expect((await asQuery()).http).toBe(200);
+      expect((await asForm()).http).toBe(200);
+      expect((await asForm()).http).toBe(429);
+      expect((await asQuery()).http).toBe(429);
+      // Another endpoint keeps its own count.
+      expect((await limited.api('get_nonce', { query: { controller: 'user', method: 'register' } })).http).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('the demo account', () => {
   it('is not made when DEMO_USER is empty', async () => {
     const bare = await startServer({ DEMO_USER: '' });
