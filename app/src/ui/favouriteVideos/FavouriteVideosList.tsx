@@ -32,15 +32,7 @@ export function FavouriteVideosList(props: FavouriteVideosListProps) {
             emptyText={props.emptyText}
             endText={context.localizations.translate('reach_end_text') ?? ''}
             renderRow={(row, index) => (
-              <FavouriteListItem
-                listBean={row}
-                index={index}
-                fmFit={fit}
-                onPlayVideo={(tapped) => state.onClickedPlayVideo(tapped)}
-                onMarkFavourite={(tapped) => state._onClickMarkFavourite(tapped)}
-                onMarkCompleted={(tapped) => state._onClickMarkCompleted(tapped)}
-                onChatClicked={(tapped) => state._onChatIconClicked(tapped)}
-              />
+              <FavouriteListItem listBean={row} index={index} fmFit={fit} {...state.rowCallbacks} />
             )}
           />
         )}

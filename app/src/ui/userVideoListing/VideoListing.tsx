@@ -74,15 +74,7 @@ export function VideoListing(props: VideoListingProps) {
         emptyText={context.localizations.translate('no_videos') ?? ''}
         endText={context.localizations.translate('reach_end_text') ?? ''}
         renderRow={(row, index) => (
-          <VideoListItem
-            listBean={row}
-            index={index}
-            fmFit={fit}
-            onPlayVideo={(tapped) => state.onClickedPlayVideo(tapped)}
-            onMarkFavourite={(tapped) => state._onClickMarkFavourite(tapped)}
-            onMarkCompleted={(tapped) => state._onClickMarkCompleted(tapped)}
-            onChatClicked={(tapped) => state._onChatIconClicked(tapped)}
-          />
+          <VideoListItem listBean={row} index={index} fmFit={fit} {...state.rowCallbacks} />
         )}
       />
     );

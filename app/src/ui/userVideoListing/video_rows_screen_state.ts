@@ -8,6 +8,7 @@ import {
   type VideoRowActionRules,
   type VideoRowFacts,
 } from './video_row_actions';
+import type { VideoRowCallbacks } from './video_row_view';
 
 /**
  * What the month list and the History lists share: the view's rebuild listeners, the current
@@ -78,6 +79,14 @@ export abstract class VideoRowsScreenState {
     this.listen();
     this.reload();
   }
+
+  /** The four taps of a row, as the row views take them. */
+  readonly rowCallbacks: VideoRowCallbacks = {
+    onPlayVideo: (index) => this.onClickedPlayVideo(index),
+    onMarkFavourite: (index) => this._onClickMarkFavourite(index),
+    onMarkCompleted: (index) => this._onClickMarkCompleted(index),
+    onChatClicked: (index) => this._onChatIconClicked(index),
+  };
 
   private act(index: number, action: (row: VideoRowFacts) => void): void {
     const row = this.rowFacts(index);
