@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { destination } from 'pino';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { pino } from 'pino';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
@@ -12,7 +12,8 @@ import { endpointRateLimitKey, SharedRateLimitStore } from './http/rate_limit_st
 import { serveFolder } from './http/file_routes.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
-import { lazyChildLoggerFactory, logRequests, requestSerializer } from './http/logging.js';
+import { bufferedStdout } from './http/buffered_output.js';
+import { lazyChildLoggerFactory, RequestLogController, requestSerializer } from './http/logging.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -58,27 +59,21 @@ async function ensureDemoData(settings: Settings, store: Store, clock: Clock, lo
   }
 }
 
-/** Standard output behind a buffer that is flushed when it fills, and whatever is left at exit. */
-function bufferedStdout(): ReturnType<typeof destination> {
-  return destination({ dest: 1, sync: false, minLength: 4096 });
-}
-
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
+  // Errors carry the request as its method, address (secrets redacted) and client, never with its
+  // headers, so no header redaction pass is needed on each line.
+  const logger: FastifyBaseLogger | undefined =
+    options.logStream === false
+      ? undefined
+      : pino(
+          { level: settings.logLevel, serializers: { req: requestSerializer } },
+          options.logStream ?? bufferedStdout(),
+        );
   const app = Fastify({
-    logger:
-      options.logStream === false
-        ? false
-        : {
-            level: settings.logLevel,
-            // The request is logged as its method, address (secrets redacted) and client, never with
-            // its headers, so no header redaction pass is needed on each line.
-            serializers: { req: requestSerializer },
-            // Standard output is written in buffered chunks rather than one blocking write a line.
-            stream: options.logStream ?? bufferedStdout(),
-          },
-    disableRequestLogging: true,
+    loggerInstance: logger,
+    logController: new RequestLogController(),
     childLoggerFactory: lazyChildLoggerFactory,
     trustProxy: settings.trustProxy,
     frameworkErrors,
@@ -135,7 +130,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   installErrorReplies(app);
-  logRequests(app);
   registerSecurityHeaders(app);
 
   // Only the file routes read Range headers, and only course media need a signed address.

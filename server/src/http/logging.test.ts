@@ -1,7 +1,9 @@
+import { hostname } from 'node:os';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { lazyChildLoggerFactory, logRequests, redactUrl, requestSerializer } from './logging.js';
+import { pino } from 'pino';
+import { lazyChildLoggerFactory, redactUrl, RequestLogController, requestSerializer } from './logging.js';
 
 describe('the request logger, made on first use', () => {
   it('logs what its level lets through with the request id, and nothing below it', async () => {
@@ -74,29 +76,40 @@ describe('the request log', () => {
       },
     });
     const app = Fastify({
-      logger: { level: 'info', stream, serializers: { req: requestSerializer } },
-      disableRequestLogging: true,
+      loggerInstance: pino({ level: 'info', serializers: { req: requestSerializer } }, stream),
+      logController: new RequestLogController(),
     });
-    logRequests(app);
     app.get('/api/x', async () => ({ ok: true }));
+    app.get('/api/fails', async () => {
+      throw new Error('broken');
+    });
     await app.inject({ url: '/api/x?cookie=secret&lang=en', headers: { cookie: 'secret', authorization: 'secret' } });
     await app.inject('/missing');
+    await app.inject('/api/fails?token=t');
     expect(lines).toEqual([
-      expect.objectContaining({
+      {
         level: 30,
+        time: expect.any(Number),
+        pid: process.pid,
+        hostname: hostname(),
         msg: 'request completed',
         reqId: expect.any(String),
         req: { method: 'GET', url: '/api/x?cookie=REDACTED&lang=en', remoteAddress: '127.0.0.1' },
         res: { statusCode: 200 },
         responseTime: expect.any(Number),
-      }),
+      },
       expect.objectContaining({ req: expect.objectContaining({ url: '/missing' }), res: { statusCode: 404 } }),
+      // The framework's own error line is not written: the failure is logged once, as its request.
+      expect.objectContaining({
+        req: expect.objectContaining({ url: '/api/fails?token=REDACTED' }),
+        res: { statusCode: 500 },
+      }),
     ]);
     expect(JSON.stringify(lines)).not.toContain('secret');
 
     app.log.level = 'warn';
     await app.inject('/api/x');
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(3);
     await app.close();
   });
 });

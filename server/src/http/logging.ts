@@ -1,32 +1,85 @@
-import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { symbols } from 'pino';
 
-const SECRET_FIELDS = /^(cookie|password|user_pass|old_pass|new_password|token|nonce)$/i;
+const SECRET_FIELDS = new Set(['cookie', 'password', 'user_pass', 'old_pass', 'new_password', 'token', 'nonce']);
 
 // A field name as the query parser reads it; an undecodable one counts as secret.
-function fieldName(raw: string): string {
-  if (!raw.includes('%') && !raw.includes('+')) return raw;
-  try {
-    return decodeURIComponent(raw.replaceAll('+', ' '));
-  } catch {
-    return 'cookie';
+function isSecretField(raw: string): boolean {
+  let name = raw;
+  if (raw.includes('%') || raw.includes('+')) {
+    try {
+      name = decodeURIComponent(raw.replaceAll('+', ' '));
+    } catch {
+      return true;
+    }
   }
+  return SECRET_FIELDS.has(name.toLowerCase());
 }
 
-// Query strings carry the session cookie (and reset links their token): never log them.
+// Query strings carry the session cookie (and reset links their token): never log them. Runs for
+// every request, so it copies the address only when it has something to hide.
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
-  const fields = url.slice(q + 1).split('&');
-  let changed = false;
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i]!;
-    const eq = field.indexOf('=');
-    if (SECRET_FIELDS.test(fieldName(eq < 0 ? field : field.slice(0, eq)))) {
-      fields[i] = `${eq < 0 ? field : field.slice(0, eq)}=REDACTED`;
-      changed = true;
+  let redacted = '';
+  let copiedTo = 0;
+  for (let start = q + 1; start <= url.length;) {
+    let end = url.indexOf('&', start);
+    if (end < 0) end = url.length;
+    let eq = url.indexOf('=', start);
+    if (eq < 0 || eq > end) eq = end;
+    if (isSecretField(url.slice(start, eq))) {
+      redacted += `${url.slice(copiedTo, eq)}=REDACTED`;
+      copiedTo = end;
     }
+    start = end + 1;
   }
-  return changed ? `${url.slice(0, q)}?${fields.join('&')}` : url;
+  return copiedTo === 0 ? url : redacted + url.slice(copiedTo);
+}
+
+type PinoInternals = { [symbols.streamSym]?: { write(line: string): unknown }; [symbols.chindingsSym]?: string };
+type RequestLogger = FastifyBaseLogger & PinoInternals & Partial<LevelCheck>;
+
+/**
+ * One line per request, written when its reply is done, and nothing else of the framework's own
+ * request logging (which writes two). The line is the logger's own JSON form, put together here
+ * and handed straight to the logger's stream: through the logger's general path it cost more than
+ * a small route's whole answer.
+ */
+export class RequestLogController extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const log = request.server.log as RequestLogger;
+    if (!log.isLevelEnabled?.('info')) return;
+    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+    if (error) {
+      log.error({ reqId: request.id, req: requestSerializer(request), err: error, responseTime }, 'request errored');
+      return;
+    }
+    const stream = log[symbols.streamSym];
+    if (!stream) {
+      log.info(
+        { reqId: request.id, req: request, res: { statusCode: reply.statusCode }, responseTime },
+        'request completed',
+      );
+      return;
+    }
+    stream.write(
+      `{"level":30,"time":${Date.now()}${log[symbols.chindingsSym] ?? ''},"reqId":${JSON.stringify(request.id)},` +
+        `"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},` +
+        `"remoteAddress":${JSON.stringify(request.ip)}},"res":{"statusCode":${reply.statusCode}},` +
+        `"responseTime":${responseTime},"msg":"request completed"}\n`,
+    );
+  }
 }
 
 export function requestSerializer(request: FastifyRequest) {
@@ -35,26 +88,6 @@ export function requestSerializer(request: FastifyRequest) {
     url: redactUrl(request.url),
     remoteAddress: request.ip,
   };
-}
-
-// One line per request, written when its reply is done (Fastify's own logging writes two). Written
-// through the server's logger with the request id, which costs far less than a child logger each.
-export function logRequests(app: FastifyInstance) {
-  const log = app.log as FastifyBaseLogger & Partial<LevelCheck>;
-  app.addHook('onResponse', (request, reply, done) => {
-    if (log.isLevelEnabled?.('info')) {
-      log.info(
-        {
-          reqId: request.id,
-          req: request,
-          res: { statusCode: reply.statusCode },
-          responseTime: Math.round(reply.elapsedTime * 10) / 10,
-        },
-        'request completed',
-      );
-    }
-    done();
-  });
 }
 
 type ChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
