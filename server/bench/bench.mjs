@@ -1,7 +1,8 @@
 // Benchmark (prints figures, asserts nothing): requests per second and p99 latency, in one run,
 // of a bare Fastify route (no hooks, no plugins: the reference), the API's plain JSON route,
 // user/user_dashboard for 1,000 signed-in users on the demo course, and a mixed load where each
-// dashboard read follows a play-status write. Usage: npm run bench:server [-- SECONDS]
+// dashboard read follows a play-status write. The plain route and the dashboard take turns with
+// their references. Usage: npm run bench:server [-- SECONDS]
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -90,6 +91,29 @@ function measure(port, paths, duration = seconds) {
   });
 }
 
+// The machine's speed drifts by more than the gaps measured here, so a load and its reference take
+// turns in short rounds and each is summed over its rounds: both see the same drift.
+const ROUNDS = 5;
+async function sideBySide(referencePort, referenceRequests, port, requests) {
+  const rounds = { reference: [], subject: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    rounds.reference.push(await measure(referencePort, referenceRequests, seconds / ROUNDS));
+    rounds.subject.push(await measure(port, requests, seconds / ROUNDS));
+  }
+  return { reference: summed(rounds.reference), subject: summed(rounds.subject) };
+}
+
+function summed(results) {
+  const total = (pick) => results.reduce((sum, r) => sum + pick(r), 0);
+  return {
+    requests: { total: total((r) => r.requests.total) },
+    duration: total((r) => r.duration),
+    latency: { p99: Math.max(...results.map((r) => r.latency.p99)) },
+    errors: total((r) => r.errors),
+    non2xx: total((r) => r.non2xx),
+  };
+}
+
 const BARE_LISTENING = /bare route listening on port (\d+)/;
 const APP_LISTENING = /listening on http:\/\/localhost:(\d+)\//;
 const bare = await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING);
@@ -127,11 +151,9 @@ try {
   }
   // The bare route takes the same requests as each load it stands beside (the dashboard's 1,000
   // long addresses cost the client and the router more than one short one).
-  const reference = await measure(bare.port, [plainPath]);
   const linesBefore = server.lines;
-  const plain = await measure(port, [plainPath]);
-  const dashReference = await measure(bare.port, dashboard);
-  const dash = await measure(port, dashboard);
+  const { reference, subject: plain } = await sideBySide(bare.port, [plainPath], port, [plainPath]);
+  const { reference: dashReference, subject: dash } = await sideBySide(bare.port, dashboard, port, dashboard);
   const mixed = await measure(port, mixedRequests);
   await new Promise((resolve) => setTimeout(resolve, 500)); // the last log lines in the pipe
   const logged = server.lines - linesBefore;
@@ -141,7 +163,7 @@ try {
     `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
   const share = (r, of) => `${((rate(r) / rate(of)) * 100).toFixed(0)} %`;
   console.log(
-    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per load, one server process`,
+    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per load (the first two in ${ROUNDS} turns beside their references), one server process`,
   );
   console.log(row('bare Fastify route, ping requests', reference));
   console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare`);

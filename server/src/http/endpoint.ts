@@ -66,26 +66,30 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     ? { fileFields, beforeFile: async (fields: Record<string, string>) => void (await sessionOf(fields)) }
     : { fileFields };
 
-  async function sessionOf(fields: Record<string, string>): Promise<SessionUser> {
+  // A cached session answers at once: the busiest requests do not wait a turn for it.
+  function sessionOf(fields: Record<string, string>): SessionUser | Promise<SessionUser> {
     const cookie = fields.cookie?.trim() ?? '';
-    const user =
-      cookie === '' ? undefined : (services.sessions.known(cookie) ?? (await services.sessions.find(cookie)));
-    if (!user) throw invalidSession();
-    return user;
+    if (cookie === '') throw invalidSession();
+    const known = services.sessions.known(cookie);
+    if (known) return known;
+    return services.sessions.find(cookie).then((user) => {
+      if (!user) throw invalidSession();
+      return user;
+    });
   }
 
+  const errorExtra = endpoint.errorExtra;
   addRouteWithFormTwin(app, {
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
     ...(endpoint.rateLimited ? { config: { rateLimit: services.addressLimit } } : {}),
-    handler: async (request, reply) => {
-      try {
-        return await answer(request, reply);
-      } catch (error) {
-        if (endpoint.errorExtra && error instanceof ApiError) error.extra = endpoint.errorExtra(request);
-        throw error;
-      }
-    },
+    handler: errorExtra
+      ? (request, reply) =>
+          answer(request, reply).catch((error: unknown) => {
+            if (error instanceof ApiError) error.extra = errorExtra(request);
+            throw error;
+          })
+      : answer,
   });
 
   // Requests without a multipart body wait for nothing until the handler itself.
@@ -101,7 +105,8 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     let result: Reply;
     if (endpoint.session) {
       // Again with every field: a later form field may name another cookie than the one checked early.
-      const user = await sessionOf(fields);
+      const session = sessionOf(fields);
+      const user = session instanceof Promise ? await session : session;
       const loadUser = async () => {
         const row = await findUserById(services.store.db, user.id);
         if (!row) throw invalidSession();

@@ -54,6 +54,10 @@ describe('the logged address', () => {
     ['/api/ping?insecure=cool&lang=en', '/api/ping?insecure=cool&lang=en'],
     ['/api/x?cookie=abc&lang=en', '/api/x?cookie=REDACTED&lang=en'],
     [
+      '/api/x?lang=en&Cookie=a&nonce&tokens=1&my_token=2&token=',
+      '/api/x?lang=en&Cookie=REDACTED&nonce=REDACTED&tokens=1&my_token=2&token=REDACTED',
+    ],
+    [
       '/api/x?lang=en&COOKIE=abc&password=p%3Dq&nonce',
       '/api/x?lang=en&COOKIE=REDACTED&password=REDACTED&nonce=REDACTED',
     ],

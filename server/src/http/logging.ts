@@ -9,6 +9,12 @@ import { symbols } from 'pino';
 
 const SECRET_FIELDS = new Set(['cookie', 'password', 'user_pass', 'old_pass', 'new_password', 'token', 'nonce']);
 
+// Every secret name holds one of these, and an encoded name a % or +: a query without any of them
+// has nothing to hide, which one scan tells.
+const MAY_NAME_SECRET = /cookie|pass|token|nonce|[%+]/i;
+
+const PLAIN_SECRET = new RegExp(`(^|&)((?:${[...SECRET_FIELDS].join('|')})(?==|&|$))(?:=[^&]*)?`, 'gi');
+
 // A field name as the query parser reads it; an undecodable one counts as secret.
 function isSecretField(raw: string): boolean {
   let name = raw;
@@ -27,6 +33,11 @@ function isSecretField(raw: string): boolean {
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
+  const query = url.slice(q + 1);
+  if (!MAY_NAME_SECRET.test(query)) return url;
+  // Names written plainly (what the app sends) are replaced in one pass; encoded ones need decoding.
+  if (!query.includes('%') && !query.includes('+'))
+    return url.slice(0, q + 1) + query.replace(PLAIN_SECRET, '$1$2=REDACTED');
   let redacted = '';
   let copiedTo = 0;
   for (let start = q + 1; start <= url.length;) {

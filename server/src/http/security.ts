@@ -74,15 +74,15 @@ const APP_HEADERS = helmetHeaders({
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 });
 const FRAMED_BY_APP = { 'x-frame-options': 'SAMEORIGIN' };
-// API replies are JSON data, never a document: the short set that keeps them from being sniffed,
-// framed, rendered or cached, instead of the app's whole policy on every reply.
+// API replies are JSON data, never a document: only what keeps data from being sniffed into
+// something else, framed, read by another site's page or cached. Every header costs each reply
+// measurably, so those that act on documents alone (frame options, which the policy's
+// frame-ancestors supersedes; referrer policy, for requests a document makes) or that the browser
+// keeps from the pages of the same host (transport security) stay with the pages.
 const API_HEADERS = Object.freeze({
   'content-security-policy': policyText({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }),
   'cross-origin-resource-policy': 'same-origin',
-  'referrer-policy': APP_HEADERS['referrer-policy'] ?? 'strict-origin-when-cross-origin',
-  'strict-transport-security': APP_HEADERS['strict-transport-security'] ?? 'max-age=31536000; includeSubDomains',
   'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
   'cache-control': 'no-store',
 });
 export const SECURITY_HEADERS = {

@@ -151,7 +151,6 @@ describe('security headers', () => {
     ['a site page', '/privacy-2/', 'SAMEORIGIN', /^default-src 'none';.*frame-ancestors 'self'/],
     ['the reset page', '/reset-password/?token=nothing', 'SAMEORIGIN', /^default-src 'none';.*form-action 'self'/],
     ['a media file', '/wp-content/uploads/tavelo_videos/thumb/promo.png', 'SAMEORIGIN', /^default-src 'none'/],
-    ['an API reply', '/api/ping?insecure=cool', 'DENY', /^default-src 'none'; frame-ancestors 'none'$/],
   ])('are sent with %s', async (_name, path, frames, policy) => {
     const response = await fetch(server.base + path);
     const headers = response.headers;
@@ -160,6 +159,12 @@ describe('security headers', () => {
     expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(headers.get('content-security-policy')).toMatch(policy);
     expect(headers.get('content-security-policy')).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it('keep API replies from being framed, read by other sites or rendered', async () => {
+    const { headers } = await fetch(`${server.base}/api/ping?insecure=cool`);
+    expect(headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
   it('keep API replies, errors included, out of every cache', async () => {

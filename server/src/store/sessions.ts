@@ -7,7 +7,7 @@ import type { UserTable } from './schema.js';
 export type UserRow = Selectable<UserTable>;
 
 // What a live session tells about its user; both values never change for a user.
-export type SessionUser = { id: number; registered_ms: number };
+export type SessionUser = Readonly<{ id: number; registered_ms: number }>;
 
 type Cached = SessionUser & { expires_ms: number };
 
@@ -16,8 +16,9 @@ const CACHE_LIMIT = 50_000;
 export class Sessions {
   // Every session request runs this lookup: compiled once, run with fresh parameters.
   private readonly findQuery;
-  // Live sessions by token hash, so the busiest requests need no session query. Sessions never
-  // change, they only end: every ending goes through this class, which drops the entries.
+  // Live sessions by cookie, so the busiest requests need neither a query nor a hash (the store
+  // keeps only hashes; this memory holds what live requests carry anyway). Sessions never change,
+  // they only end: every ending goes through this class, which drops the entries.
   private readonly cache = new Map<string, Cached>();
   // Bumped by every revocation; a lookup that overlapped one does not fill the cache.
   private epoch = 0;
@@ -48,37 +49,35 @@ export class Sessions {
 
   // The user of a live session, or nothing for an unknown, expired or revoked cookie.
   async find(cookie: string): Promise<SessionUser | undefined> {
-    return this.known(cookie) ?? this.load(tokenHash(cookie));
+    return this.known(cookie) ?? this.load(cookie);
   }
 
   // The user of a live session in the cache, without a query (so without waiting).
   known(cookie: string): SessionUser | undefined {
-    const hash = tokenHash(cookie);
-    const cached = this.cache.get(hash);
+    const cached = this.cache.get(cookie);
     if (!cached) return undefined;
-    if (cached.expires_ms > this.clock()) return { id: cached.id, registered_ms: cached.registered_ms };
-    this.cache.delete(hash);
+    if (cached.expires_ms > this.clock()) return cached;
+    this.cache.delete(cookie);
     return undefined;
   }
 
-  private async load(hash: string): Promise<SessionUser | undefined> {
+  private async load(cookie: string): Promise<SessionUser | undefined> {
     const now = this.clock();
     const epoch = this.epoch;
-    const { rows } = await this.db.executeQuery(withParameters(this.findQuery, [hash, now]));
+    const { rows } = await this.db.executeQuery(withParameters(this.findQuery, [tokenHash(cookie), now]));
     const row = rows[0];
     if (!row) return undefined;
     if (epoch === this.epoch) {
       if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
-      this.cache.set(hash, row);
+      this.cache.set(cookie, row);
     }
     return { id: row.id, registered_ms: row.registered_ms };
   }
 
   async revoke(cookie: string): Promise<void> {
-    const hash = tokenHash(cookie);
-    this.forget((key) => key === hash);
-    await this.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
-    this.forget((key) => key === hash);
+    this.forget((key) => key === cookie);
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(cookie)).execute();
+    this.forget((key) => key === cookie);
   }
 
   async revokeAll(userId: number, tx: Tx | Db = this.db): Promise<void> {
