@@ -11,7 +11,7 @@ export class BufferedOutput {
 
   constructor(
     private readonly output: Output,
-    private readonly chunkLength = 64 * 1024,
+    private readonly chunkLength = 16 * 1024,
     private readonly maxDelayMs = 200,
   ) {}
 
