@@ -11,6 +11,11 @@ global.FormData = nodeGlobals.FormData;
 global.Blob = nodeGlobals.Blob;
 global.AbortController = nodeGlobals.AbortController;
 
+// Jest runs no import() without ES module support in its VM; the split-off page loads as a require.
+jest.mock('./src/custom_widget/photo_viewer_loader', () => ({
+  loadPhotoViewerPage: async () => require('./src/custom_widget/PhotoViewerPage'),
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -102,6 +102,20 @@ test('the profile keeps edited fields, a chosen country and state, and a new pho
   );
   await page.screenshot({ path: test.info().outputPath('profile-reopened.png') });
 
+  // The zoomable viewer is loaded on its first use only, and shows the photo with a way back.
+  const viewerLoaded = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/PhotoViewerPage-')),
+    );
+  expect(await viewerLoaded()).toBe(false);
+  await page.getByTestId('avatar-photo').click();
+  await expect.poll(viewerLoaded).toBe(true);
+  await expect(page.getByRole('heading', { name: PROFILE })).toBeHidden();
+  await expect(page.locator('img[src*="/media/avatars/"]').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('photo-viewer.png') });
+  await button('返回').click();
+  await expect(page.getByRole('heading', { name: PROFILE })).toBeVisible();
+
   const cookie = await authCookie(request, { userName: USER_NAME, password: PASSWORD }, server.url);
   const info = await request.post(
     `${server.url}/api/user/get_currentuserinfo?insecure=cool&cookie=${encodeURIComponent(cookie)}`,

@@ -8,7 +8,7 @@ import { screenFit } from '../fm_fit/FmFit';
 import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/test_harness';
 import type { AppLocalizations } from '../utils/app_localizations';
 import { AppBarBackButton, GradientAppBar } from './GradientAppBar';
-import { PhotoViewer } from './ImageViewer';
+import { PhotoViewer } from './PhotoViewerPage';
 import { AppIcon } from './app_icon';
 
 const phoneFit = screenFit(PHONE_WINDOW);

@@ -9,7 +9,8 @@ import { assetImage } from '../utils/asset_images';
 import { CustomInputField } from './TextField/CustomInputField';
 import { TextEditingController, allowFormatter, lengthLimitingFormatter } from './TextField/text_editing';
 import type { AppLocalizations } from '../utils/app_localizations';
-import { PhotoViewer, isNetworkImage, photoScaleBounds } from './ImageViewer';
+import { isNetworkImage } from './ImageViewer';
+import { PhotoViewer, photoScaleBounds } from './PhotoViewerPage';
 import { NoDataWidget } from './NoDataWidget';
 import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/test_harness';
 
