@@ -20,7 +20,7 @@ import { CountryListResponse } from '../../model/CountryListResponse';
 import { LoginResponseModel, UserBean } from '../../model/loginResponse';
 import type { StateListBean } from '../../model/StateListResponse';
 import { StateListResponse } from '../../model/StateListResponse';
-import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
@@ -203,26 +203,22 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
     void orientation.lockPortrait();
     let isActive = true;
     const { apiResponseController, model } = state;
-    const subscription = apiResponseController.stream.listen(
-      (event) => {
-        const pageContext = contextRef.current;
-        if (event instanceof LoginResponseModel) {
-          if (event.status !== 200 || !event.user) return;
-          const user = event.user;
-          user.password = '';
-          void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
-          TopAlert.showAlert(pageContext, text(pageContext, 'profile_updated'), false);
-        } else if (event instanceof StateListResponse) {
-          if (event.status !== 200) return;
+    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
+      const pageContext = contextRef.current;
+      if (event instanceof LoginResponseModel) {
+        if (event.status !== 200 || !event.user) return true;
+        const user = event.user;
+        user.password = '';
+        void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
+        TopAlert.showAlert(pageContext, text(pageContext, 'profile_updated'), false);
+      } else if (event instanceof StateListResponse) {
+        if (event.status === 200) {
           model.applyStateList(event);
           rebuild();
-        } else {
-          const message = apiErrorAlertText(pageContext, event);
-          if (message !== null) TopAlert.showAlert(pageContext, message, true);
         }
-      },
-      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
-    );
+      } else return false;
+      return true;
+    });
 
     void (async () => {
       // The cookie is read first, so the state-list request of the fill carries it.

@@ -15,7 +15,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
-import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { fontFamily } from '../../utils/asset_fonts';
@@ -66,20 +66,14 @@ export function ForgotPassScreen() {
     void orientation.lockPortrait();
     const { apiResponseController, bloc } = state;
     let closeTimer: ReturnType<typeof setTimeout> | null = null;
-    const subscription = apiResponseController.stream.listen(
-      (event) => {
-        const pageContext = contextRef.current;
-        if (event instanceof CommonResponse) {
-          if (event.status !== 200) return;
-          TopAlert.showAlert(pageContext, resetSentText(pageContext, event), false);
-          closeTimer = setTimeout(() => pageContext.navigator.pop(), CLOSE_AFTER_SUCCESS_MS);
-          return;
-        }
-        const message = apiErrorAlertText(pageContext, event);
-        if (message !== null) TopAlert.showAlert(pageContext, message, true);
-      },
-      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
-    );
+    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
+      if (!(event instanceof CommonResponse)) return false;
+      if (event.status !== 200) return true;
+      const pageContext = contextRef.current;
+      TopAlert.showAlert(pageContext, resetSentText(pageContext, event), false);
+      closeTimer = setTimeout(() => pageContext.navigator.pop(), CLOSE_AFTER_SUCCESS_MS);
+      return true;
+    });
     return () => {
       subscription.cancel();
       if (closeTimer) clearTimeout(closeTimer);

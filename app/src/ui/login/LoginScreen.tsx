@@ -20,7 +20,8 @@ import { useFmFit } from '../../fm_fit/useFmFit';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../model/loginResponse';
 import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
-import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
+import { apiErrorAlertText } from '../../network/api_bloc';
 import { CredentialForm } from '../../platform/credential_form';
 import { orientation } from '../../platform/orientation';
 import { takesAndroidVariant } from '../../platform/platform_variant';
@@ -124,17 +125,12 @@ export function LoginScreen() {
       }
     };
 
-    const subscription = apiResponseController.stream.listen(
-      (event) => {
-        if (event instanceof LoginResponseModel) onSignedIn(event);
-        else if (event instanceof ErrorResponse) onErrorReply(event);
-        else {
-          const message = apiErrorAlertText(contextRef.current, event);
-          if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
-        }
-      },
-      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
-    );
+    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
+      if (event instanceof LoginResponseModel) onSignedIn(event);
+      else if (event instanceof ErrorResponse) onErrorReply(event);
+      else return false;
+      return true;
+    });
 
     return () => {
       subscription.cancel();

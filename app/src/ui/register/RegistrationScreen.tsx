@@ -19,7 +19,7 @@ import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { LoginResponseModel } from '../../model/loginResponse';
 import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
-import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { writeStringDataLocally } from '../../utils/Utility';
@@ -174,17 +174,11 @@ export function RegistrationScreen() {
       }, REGISTERED_NAVIGATION_DELAY_MS);
     };
 
-    const subscription = apiResponseController.stream.listen(
-      (event) => {
-        if (event instanceof LoginResponseModel) {
-          if (event.status === 200) onRegistered(event);
-          return;
-        }
-        const message = apiErrorAlertText(contextRef.current, event);
-        if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
-      },
-      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
-    );
+    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
+      if (!(event instanceof LoginResponseModel)) return false;
+      if (event.status === 200) onRegistered(event);
+      return true;
+    });
 
     return () => {
       subscription.cancel();

@@ -10,7 +10,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { UserBean } from '../../model/loginResponse/UserBean';
-import { apiErrorAlertText, errorEventAlertText } from '../../network/api_bloc';
+import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { silentRelogin } from '../../network/silent_relogin';
 import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
@@ -119,17 +119,11 @@ export function ChangePassword() {
       state.confirmPassController.clear();
     };
 
-    const subscription = apiResponseController.stream.listen(
-      (event) => {
-        if (event instanceof CommonResponse) {
-          if (event.status === 200) onChanged(event);
-          return;
-        }
-        const message = apiErrorAlertText(contextRef.current, event);
-        if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
-      },
-      (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
-    );
+    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
+      if (!(event instanceof CommonResponse)) return false;
+      if (event.status === 200) onChanged(event);
+      return true;
+    });
     return () => {
       subscription.cancel();
       apiResponseController.close();

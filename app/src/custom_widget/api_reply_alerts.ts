@@ -1,0 +1,24 @@
+import { apiErrorAlertText, errorEventAlertText } from '../network/api_bloc';
+import type { BuildContext } from '../utils/build_context';
+import type { Stream, StreamSubscription } from '../utils/stream_controller';
+import { TopAlert } from './top_alert';
+
+/**
+ * Listens to a screen's `apiResponseController` stream: `onReply` takes the reply models the screen
+ * knows and says whether it took the event; every error, as an event or an error event, shows its
+ * alert in the screen's current context.
+ */
+export function listenWithErrorAlerts(
+  stream: Stream<unknown>,
+  contextRef: { readonly current: BuildContext },
+  onReply: (event: unknown) => boolean,
+): StreamSubscription {
+  return stream.listen(
+    (event) => {
+      if (onReply(event)) return;
+      const message = apiErrorAlertText(contextRef.current, event);
+      if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
+    },
+    (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
+  );
+}
