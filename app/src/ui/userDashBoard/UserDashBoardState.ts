@@ -12,6 +12,7 @@ import {
 import { orientation } from '../../platform/orientation';
 import { takesAndroidVariant } from '../../platform/platform_variant';
 import type { BuildContext } from '../../utils/build_context';
+import { ScreenState } from '../../utils/screen_state';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
 import {
@@ -69,7 +70,7 @@ function addressOr(value: unknown, fallback: string): string {
  * The Home tab's state: the opening sequence, the ten-minute cache, the reply handler, pull to
  * refresh and month taps. One instance per opening of the tab; the view renders from it.
  */
-export class UserDashBoardState implements SessionHost {
+export class UserDashBoardState extends ScreenState implements SessionHost {
   userRecord: UserBean | null = null;
   rows: DataListBean[] = [];
   readonly apiResponseController = new StreamController<unknown>();
@@ -86,28 +87,6 @@ export class UserDashBoardState implements SessionHost {
 
   private readonly subscriptions: StreamSubscription[] = [];
   private cacheRulesRead: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
-  constructor(private context: BuildContext) {}
-
-  /** The view re-renders on every change. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** The screen's context changes only when translations reload. */
-  setContext(context: BuildContext): void {
-    this.context = context;
-  }
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.listeners.forEach((listener) => listener());
-  }
 
   /** The opening sequence, once, when the tab is shown. */
   open(): void {
@@ -331,12 +310,11 @@ export class UserDashBoardState implements SessionHost {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.endRebuilds();
     this.subscriptions.forEach((subscription) => subscription.cancel());
     this.apiResponseController.close();
     this.dataController.close();
     this.bloc.dispose();
     this.animationController.dispose();
-    this.listeners.clear();
   }
 }

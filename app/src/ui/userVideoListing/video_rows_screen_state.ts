@@ -1,6 +1,7 @@
 import { screenFit, type FmFit } from '../../fm_fit/FmFit';
 import { orientation } from '../../platform/orientation';
 import type { BuildContext } from '../../utils/build_context';
+import { ScreenState } from '../../utils/screen_state';
 import type { StreamSubscription } from '../../utils/stream_controller';
 import {
   type SavedRowChange,
@@ -15,19 +16,18 @@ import type { VideoRowCallbacks } from './video_row_view';
  * context and scaler, the four row taps handed to the shared actions, and the ending of it all.
  * A screen says how it reads a row and what each outcome means to it.
  */
-export abstract class VideoRowsScreenState {
+export abstract class VideoRowsScreenState extends ScreenState {
   /** Replaced on every build. */
   fit: FmFit = screenFit({ width: 750, height: 750, scale: 1 });
   readonly actions: VideoRowActions;
   protected readonly subscriptions: StreamSubscription[] = [];
-  protected disposed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
-    protected context: BuildContext,
+    context: BuildContext,
     readonly cookie: string,
     rules: VideoRowActionRules,
   ) {
+    super(context);
     this.actions = new VideoRowActions(
       {
         context: () => this.context,
@@ -56,22 +56,6 @@ export abstract class VideoRowsScreenState {
   abstract reload(): void;
   /** Closes the screen's controllers and its list logic. */
   protected abstract closeControllers(): void;
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  setContext(context: BuildContext): void {
-    this.context = context;
-  }
-
-  protected rebuild(): void {
-    if (this.disposed) return;
-    this.listeners.forEach((listener) => listener());
-  }
 
   /** Portrait only, then the first load. */
   open(): void {
@@ -110,10 +94,9 @@ export abstract class VideoRowsScreenState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.endRebuilds();
     this.subscriptions.forEach((subscription) => subscription.cancel());
     this.actions.dispose();
     this.closeControllers();
-    this.listeners.clear();
   }
 }
