@@ -10,7 +10,7 @@ import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { registerFormRoutes } from './http/form_routes.js';
 import { endpointRateLimitKey, SharedRateLimitStore } from './http/rate_limit_store.js';
 import { serveFolder } from './http/file_routes.js';
-import { registerSecurityHeaders } from './http/security.js';
+import { registerSecurityHeaders, setSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { bufferedStdout } from './http/buffered_output.js';
 import { lazyChildLoggerFactory, RequestLogController, requestSerializer } from './http/logging.js';
@@ -71,9 +71,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
           { level: settings.logLevel, serializers: { req: requestSerializer } },
           options.logStream ?? bufferedStdout(),
         );
+  const requestLog = new RequestLogController();
   const app = Fastify({
     loggerInstance: logger,
-    logController: new RequestLogController(),
+    logController: requestLog,
     childLoggerFactory: lazyChildLoggerFactory,
     trustProxy: settings.trustProxy,
     frameworkErrors,
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
+  app.addHook('onClose', async () => requestLog.flush());
   const mailer =
     options.mailer ??
     createMailer({
@@ -156,6 +158,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   app.setNotFoundHandler((request, reply) => {
+    setSecurityHeaders(request, reply);
     const path = request.url.split('?')[0] ?? '';
     const isApi = path === '/api' || path.startsWith('/api/');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);

@@ -5,6 +5,7 @@ import type { SessionUser, UserRow } from '../store/sessions.js';
 import { findUserById } from '../store/users.js';
 import { collectFields, plainFields, type UploadedFile } from './fields.js';
 import { addRouteWithFormTwin, isMultipartRequest } from './form_routes.js';
+import { SECURITY_HEADERS } from './security.js';
 
 type Method = 'GET' | 'POST';
 
@@ -94,6 +95,7 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
 
   // Requests without a multipart body wait for nothing until the handler itself.
   async function answer(request: FastifyRequest, reply: FastifyReply) {
+    reply.headers(SECURITY_HEADERS.api);
     if (!methods.includes(request.method)) {
       reply.header('allow', methods.join(', '));
       throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);

@@ -10,7 +10,7 @@ describe('the request logger, made on first use', () => {
     const lines: Record<string, unknown>[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
-        lines.push(JSON.parse(String(chunk)));
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
         done();
       },
     });
@@ -75,7 +75,7 @@ describe('the request log', () => {
     const lines: Record<string, unknown>[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
-        lines.push(JSON.parse(String(chunk)));
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
         done();
       },
     });
@@ -90,6 +90,7 @@ describe('the request log', () => {
     await app.inject({ url: '/api/x?cookie=secret&lang=en', headers: { cookie: 'secret', authorization: 'secret' } });
     await app.inject('/missing');
     await app.inject('/api/fails?token=t');
+    await new Promise(setImmediate); // lines are written once per turn of the event loop
     expect(lines).toEqual([
       {
         level: 30,
@@ -113,7 +114,30 @@ describe('the request log', () => {
 
     app.log.level = 'warn';
     await app.inject('/api/x');
+    await new Promise(setImmediate);
     expect(lines).toHaveLength(3);
+    await app.close();
+  });
+
+  it('writes the lines of requests ended in one turn together, in order, and what waits when flushed', async () => {
+    const chunks: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        chunks.push(String(chunk));
+        done();
+      },
+    });
+    const requestLog = new RequestLogController();
+    const app = Fastify({ loggerInstance: pino({ level: 'info' }, stream), logController: requestLog });
+    app.get('/api/:n', async () => ({ ok: true }));
+    await Promise.all(['/api/1', '/api/2', '/api/3'].map((url) => app.inject(url)));
+    requestLog.flush();
+    expect(chunks).toHaveLength(1);
+    const urls = chunks[0]!
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line).req.url);
+    expect(urls).toEqual(['/api/1', '/api/2', '/api/3']);
     await app.close();
   });
 });

@@ -9,23 +9,19 @@ import { symbols } from 'pino';
 
 const SECRET_FIELDS = new Set(['cookie', 'password', 'user_pass', 'old_pass', 'new_password', 'token', 'nonce']);
 
-// Every secret name holds one of these, and an encoded name a % or +: a query without any of them
-// has nothing to hide, which one scan tells.
-const MAY_NAME_SECRET = /cookie|pass|token|nonce|[%+]/i;
-
-const PLAIN_SECRET = new RegExp(`(^|&)((?:${[...SECRET_FIELDS].join('|')})(?==|&|$))(?:=[^&]*)?`, 'gi');
+const SECRET_LENGTHS = [...SECRET_FIELDS].map((name) => name.length);
+const SHORTEST_SECRET = Math.min(...SECRET_LENGTHS);
+const LONGEST_SECRET = Math.max(...SECRET_LENGTHS);
+const ENCODED = /[%+]/;
 
 // A field name as the query parser reads it; an undecodable one counts as secret.
-function isSecretField(raw: string): boolean {
-  let name = raw;
-  if (raw.includes('%') || raw.includes('+')) {
-    try {
-      name = decodeURIComponent(raw.replaceAll('+', ' '));
-    } catch {
-      return true;
-    }
+function isSecretField(raw: string, mayBeEncoded: boolean): boolean {
+  if (!mayBeEncoded || !ENCODED.test(raw)) return SECRET_FIELDS.has(raw.toLowerCase());
+  try {
+    return SECRET_FIELDS.has(decodeURIComponent(raw.replaceAll('+', ' ')).toLowerCase());
+  } catch {
+    return true;
   }
-  return SECRET_FIELDS.has(name.toLowerCase());
 }
 
 // Query strings carry the session cookie (and reset links their token): never log them. Runs for
@@ -33,11 +29,8 @@ function isSecretField(raw: string): boolean {
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
-  const query = url.slice(q + 1);
-  if (!MAY_NAME_SECRET.test(query)) return url;
-  // Names written plainly (what the app sends) are replaced in one pass; encoded ones need decoding.
-  if (!query.includes('%') && !query.includes('+'))
-    return url.slice(0, q + 1) + query.replace(PLAIN_SECRET, '$1$2=REDACTED');
+  // Only an encoded name (with a % or +) can be longer or shorter than the secret names as written.
+  const mayBeEncoded = ENCODED.test(url.slice(q + 1));
   let redacted = '';
   let copiedTo = 0;
   for (let start = q + 1; start <= url.length;) {
@@ -45,7 +38,9 @@ export function redactUrl(url: string): string {
     if (end < 0) end = url.length;
     let eq = url.indexOf('=', start);
     if (eq < 0 || eq > end) eq = end;
-    if (isSecretField(url.slice(start, eq))) {
+    const length = eq - start;
+    const mayBeSecret = mayBeEncoded || (length >= SHORTEST_SECRET && length <= LONGEST_SECRET);
+    if (mayBeSecret && isSecretField(url.slice(start, eq), mayBeEncoded)) {
       redacted += `${url.slice(copiedTo, eq)}=REDACTED`;
       copiedTo = end;
     }
@@ -54,16 +49,42 @@ export function redactUrl(url: string): string {
   return copiedTo === 0 ? url : redacted + url.slice(copiedTo);
 }
 
-type PinoInternals = { [symbols.streamSym]?: { write(line: string): unknown }; [symbols.chindingsSym]?: string };
+type LineStream = { write(line: string): unknown };
+type PinoInternals = { [symbols.streamSym]?: LineStream; [symbols.chindingsSym]?: string };
 type RequestLogger = FastifyBaseLogger & PinoInternals & Partial<LevelCheck>;
+
+// What a request's line says, kept until the batch it belongs to is written.
+type CompletedRequest = {
+  time: number;
+  id: string;
+  method: string;
+  url: string;
+  ip: string | undefined;
+  statusCode: number;
+  responseTime: number;
+};
+
+function accessLine(entry: CompletedRequest, chindings: string): string {
+  return (
+    `{"level":30,"time":${entry.time}${chindings},"reqId":${JSON.stringify(entry.id)},` +
+    `"req":{"method":${JSON.stringify(entry.method)},"url":${JSON.stringify(redactUrl(entry.url))},` +
+    `"remoteAddress":${JSON.stringify(entry.ip)}},"res":{"statusCode":${entry.statusCode}},` +
+    `"responseTime":${Math.round(entry.responseTime * 10) / 10},"msg":"request completed"}\n`
+  );
+}
 
 /**
  * One line per request, written when its reply is done, and nothing else of the framework's own
- * request logging (which writes two). The line is the logger's own JSON form, put together here
- * and handed straight to the logger's stream: through the logger's general path it cost more than
- * a small route's whole answer.
+ * request logging (which writes two). The lines are the logger's own JSON form, put together here
+ * and handed straight to the logger's stream: through the logger's general path a line cost more
+ * than a small route's whole answer. Under load they are put together in batches, once per turn of
+ * the event loop, away from each request's own path; `flush` writes what is waiting at once.
  */
 export class RequestLogController extends LogController {
+  private pending: CompletedRequest[] = [];
+  private pendingLog: RequestLogger | undefined;
+  private scheduled: NodeJS.Immediate | undefined;
+
   constructor() {
     super({ disableRequestLogging: true });
   }
@@ -71,25 +92,46 @@ export class RequestLogController extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const log = request.server.log as RequestLogger;
     if (!log.isLevelEnabled?.('info')) return;
-    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
     if (error) {
+      this.flush(); // the lines stay in the order the requests ended
+      const responseTime = Math.round(reply.elapsedTime * 10) / 10;
       log.error({ reqId: request.id, req: requestSerializer(request), err: error, responseTime }, 'request errored');
       return;
     }
-    const stream = log[symbols.streamSym];
-    if (!stream) {
+    if (!log[symbols.streamSym]) {
       log.info(
-        { reqId: request.id, req: request, res: { statusCode: reply.statusCode }, responseTime },
+        { reqId: request.id, req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
         'request completed',
       );
       return;
     }
-    stream.write(
-      `{"level":30,"time":${Date.now()}${log[symbols.chindingsSym] ?? ''},"reqId":${JSON.stringify(request.id)},` +
-        `"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},` +
-        `"remoteAddress":${JSON.stringify(request.ip)}},"res":{"statusCode":${reply.statusCode}},` +
-        `"responseTime":${responseTime},"msg":"request completed"}\n`,
-    );
+    if (this.pendingLog !== log) {
+      this.flush();
+      this.pendingLog = log;
+    }
+    this.pending.push({
+      time: Date.now(),
+      id: request.id,
+      method: request.method,
+      url: request.url,
+      ip: request.ip,
+      statusCode: reply.statusCode,
+      responseTime: reply.elapsedTime,
+    });
+    this.scheduled ??= setImmediate(() => this.flush());
+  }
+
+  flush(): void {
+    if (this.scheduled) clearImmediate(this.scheduled);
+    this.scheduled = undefined;
+    const log = this.pendingLog;
+    const entries = this.pending;
+    if (!log || entries.length === 0) return;
+    this.pending = [];
+    const chindings = log[symbols.chindingsSym] ?? '';
+    let text = '';
+    for (const entry of entries) text += accessLine(entry, chindings);
+    log[symbols.streamSym]?.write(text);
   }
 }
 

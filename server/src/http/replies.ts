@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody } from '../errors.js';
-import { securityHeadersFor } from './security.js';
+import { setSecurityHeaders } from './security.js';
 
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 export function toApiError(error: FastifyError): ApiError {
@@ -34,6 +34,7 @@ export function sendError(reply: FastifyReply, error: ApiError) {
 
 export function installErrorReplies(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
+    setSecurityHeaders(request, reply);
     const apiError = toApiError(error);
     if (apiError.httpStatus >= 500) request.log.error({ err: error }, 'request failed');
     // A 416 says how large the file is ("bytes */SIZE").
@@ -46,7 +47,7 @@ export function installErrorReplies(app: FastifyInstance) {
 // Errors Fastify meets before routing (an undecodable URL), in the same JSON form and with the same
 // headers as the rest: no hook runs for them.
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  reply.headers(securityHeadersFor(request.url));
+  setSecurityHeaders(request, reply);
   sendError(reply, toApiError(error));
 }
 

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 // The web app: its own scripts only; react-native-web and the page's placeholder write inline
@@ -92,20 +92,37 @@ export const SECURITY_HEADERS = {
   media: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': MEDIA_POLICY }),
 } satisfies Record<string, HeaderSet>;
 
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
 export function securityHeadersFor(url: string): HeaderSet {
   const q = url.indexOf('?');
   const path = q < 0 ? url : url.slice(0, q);
-  if (path === '/api' || path.startsWith('/api/')) return SECURITY_HEADERS.api;
+  if (isApiPath(path)) return SECURITY_HEADERS.api;
   if (PAGE_PATHS.test(path)) return SECURITY_HEADERS.page;
   if (MEDIA_PATHS.test(path)) return SECURITY_HEADERS.media;
   return SECURITY_HEADERS.app;
 }
 
-// The standard headers on every reply, a policy per kind of content, and no caching of API replies.
-// One synchronous hook with fixed values: building them per reply cost more than a small route.
+/** Sets the standard headers for the request's kind of content; they never depend on anything else. */
+export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(securityHeadersFor(request.url));
+}
+
+const securityHeadersHook: onSendHookHandler = (request, reply, payload, done) => {
+  setSecurityHeaders(request, reply);
+  done(null, payload);
+};
+
+/**
+ * The standard headers on every reply, a policy per kind of content, and no caching of API replies.
+ * API endpoints set theirs as they start (a hook on the busiest replies cost more than their own
+ * answer), and so do the error and not-found replies; every other route (files, pages) gets them
+ * from an onSend hook added as the route is made. Register it before those routes.
+ */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(securityHeadersFor(request.url));
-    done(null, payload);
+  app.addHook('onRoute', (route) => {
+    if (isApiPath(route.url)) return;
+    const own = route.onSend === undefined ? [] : [route.onSend].flat();
+    route.onSend = [...own, securityHeadersHook];
   });
 }

@@ -177,6 +177,13 @@ describe('security headers', () => {
         'nosniff',
       ]);
     }
+    // A body refused before the endpoint starts.
+    const refused = await fetch(`${server.base}/api/user/generate_auth_cookie?insecure=cool`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'x',
+    });
+    expect([refused.ok, refused.headers.get('cache-control')]).toEqual([false, 'no-store']);
   });
 });
 

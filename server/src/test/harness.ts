@@ -36,7 +36,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
-      logs.push(String(chunk));
+      logs.push(...String(chunk).split('\n').filter(Boolean));
       done();
     },
   });
