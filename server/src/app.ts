@@ -10,7 +10,7 @@ import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { registerFormRoutes } from './http/form_routes.js';
 import { endpointRateLimitKey, SharedRateLimitStore } from './http/rate_limit_store.js';
 import { serveFolder } from './http/file_routes.js';
-import { registerSecurityHeaders, setSecurityHeaders } from './http/security.js';
+import { isApiPath, registerSecurityHeaders, setSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { bufferedStdout } from './http/buffered_output.js';
 import { lazyChildLoggerFactory, RequestLogController, requestSerializer } from './http/logging.js';
@@ -160,7 +160,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setNotFoundHandler((request, reply) => {
     setSecurityHeaders(request, reply);
     const path = request.url.split('?')[0] ?? '';
-    const isApi = path === '/api' || path.startsWith('/api/');
+    const isApi = isApiPath(path);
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);
     const error = isApi

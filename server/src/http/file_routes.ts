@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { dropMalformedRange } from './ranges.js';
+import { withRouteHooks } from './route_hooks.js';
 
 /**
  * Adds request hooks to the wildcard route that serves one folder, as that route is made, so that
@@ -10,8 +11,7 @@ export function hookFolderRoute(app: FastifyInstance, prefix: string, hooks: onR
   const url = `${prefix}*`;
   app.addHook('onRoute', (route) => {
     if (route.url !== url) return;
-    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [...own, ...hooks];
+    route.onRequest = withRouteHooks(route.onRequest, hooks);
   });
 }
 

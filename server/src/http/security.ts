@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { withRouteHooks } from './route_hooks.js';
 
 // The web app: its own scripts only; react-native-web and the page's placeholder write inline
 // styles; photos picked for upload are blob: images; course files may name media on other
@@ -92,7 +93,8 @@ export const SECURITY_HEADERS = {
   media: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': MEDIA_POLICY }),
 } satisfies Record<string, HeaderSet>;
 
-const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+/** Whether a path (without its query) is one of the API's. */
+export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
 export function securityHeadersFor(url: string): HeaderSet {
   const q = url.indexOf('?');
@@ -122,7 +124,6 @@ const securityHeadersHook: onSendHookHandler = (request, reply, payload, done) =
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (isApiPath(route.url)) return;
-    const own = route.onSend === undefined ? [] : [route.onSend].flat();
-    route.onSend = [...own, securityHeadersHook];
+    route.onSend = withRouteHooks(route.onSend, [securityHeadersHook]);
   });
 }
