@@ -64,12 +64,15 @@ type CompletedRequest = {
   responseTime: number;
 };
 
+// Response times are logged in tenths of a millisecond.
+const tenths = (ms: number) => Math.round(ms * 10) / 10;
+
 function accessLine(entry: CompletedRequest, chindings: string): string {
   return (
     `{"level":30,"time":${entry.time}${chindings},"reqId":${JSON.stringify(entry.id)},` +
     `"req":{"method":${JSON.stringify(entry.method)},"url":${JSON.stringify(redactUrl(entry.url))},` +
     `"remoteAddress":${JSON.stringify(entry.ip)}},"res":{"statusCode":${entry.statusCode}},` +
-    `"responseTime":${Math.round(entry.responseTime * 10) / 10},"msg":"request completed"}\n`
+    `"responseTime":${tenths(entry.responseTime)},"msg":"request completed"}\n`
   );
 }
 
@@ -94,13 +97,18 @@ export class RequestLogController extends LogController {
     if (!log.isLevelEnabled?.('info')) return;
     if (error) {
       this.flush(); // the lines stay in the order the requests ended
-      const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+      const responseTime = tenths(reply.elapsedTime);
       log.error({ reqId: request.id, req: requestSerializer(request), err: error, responseTime }, 'request errored');
       return;
     }
     if (!log[symbols.streamSym]) {
       log.info(
-        { reqId: request.id, req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
+        {
+          reqId: request.id,
+          req: request,
+          res: { statusCode: reply.statusCode },
+          responseTime: tenths(reply.elapsedTime),
+        },
         'request completed',
       );
       return;

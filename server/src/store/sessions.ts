@@ -75,25 +75,31 @@ export class Sessions {
   }
 
   async revoke(cookie: string): Promise<void> {
-    this.forget((key) => key === cookie);
+    this.forgetCookie(cookie);
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(cookie)).execute();
-    this.forget((key) => key === cookie);
+    this.forgetCookie(cookie);
   }
 
   async revokeAll(userId: number, tx: Tx | Db = this.db): Promise<void> {
-    this.forget((_key, entry) => entry.id === userId);
+    this.forget((entry) => entry.id === userId);
     await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-    this.forget((_key, entry) => entry.id === userId);
+    this.forget((entry) => entry.id === userId);
   }
 
   async pruneExpired(): Promise<void> {
     const now = this.clock();
-    this.forget((_key, entry) => entry.expires_ms <= now);
+    this.forget((entry) => entry.expires_ms <= now);
     await this.db.deleteFrom('sessions').where('expires_ms', '<=', now).execute();
   }
 
-  private forget(matches: (key: string, entry: Cached) => boolean) {
+  private forget(matches: (entry: Cached) => boolean) {
     this.epoch += 1;
-    for (const [key, entry] of this.cache) if (matches(key, entry)) this.cache.delete(key);
+    for (const [key, entry] of this.cache) if (matches(entry)) this.cache.delete(key);
+  }
+
+  // One session's entry is found by its cookie: no scan of the whole cache.
+  private forgetCookie(cookie: string) {
+    this.epoch += 1;
+    this.cache.delete(cookie);
   }
 }
