@@ -14,6 +14,9 @@ async function connect(host: string, port: number, onConnect: () => void): Promi
   return TcpSocket.createConnection({ host, port }, onConnect);
 }
 
+/** Every check opens its own connection: nothing is gained by checking ahead of a request. */
+export const REUSES_ANSWERS = false;
+
 /** Opens a TCP connection to "host:port" and closes it at once; any error or the time-out is false. */
 export const isReachable: IsReachable = (target, timeoutMs) => {
   const parsed = parseTarget(target);

@@ -85,6 +85,26 @@ describe('web reachability, probed again', () => {
     expect(probe).toHaveBeenCalledTimes(2);
   });
 
+  test('checks made while a probe is under way share it, whatever it answers', async () => {
+    let answer: (reply: Response) => void = () => {};
+    const probe = jest
+      .spyOn(globalThis, 'fetch')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const first = isReachable('127.0.0.1:8083', 1000);
+    const second = isReachable('127.0.0.1:8083', 1000);
+    answer(new Response(null));
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(probe).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, a failed probe is not shared either.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + PROBE_REUSE_MS);
+    expect(
+      await Promise.all([isReachable('127.0.0.1:8083', 100), isReachable('127.0.0.1:8083', 100)]),
+    ).toEqual([false, false]);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
   test('a failed probe is never reused, and the offline flag is read even right after an answer', async () => {
     const probe = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await isReachable('127.0.0.1:8082', 100)).toBe(false);

@@ -19,8 +19,13 @@ function probeUrl(host: string, port: number): string {
  */
 export const PROBE_REUSE_MS = 3000;
 
+/** A recent answer stands for a new probe here, so a check made ahead of a request saves it the wait. */
+export const REUSES_ANSWERS = true;
+
 // Probe address to the time it last answered.
 const lastAnswers = new Map<string, number>();
+// Probe address to the probe under way: checks made meanwhile share it.
+const underWay = new Map<string, Promise<boolean>>();
 
 /** Any HTTP answer, even an opaque one, means the host was reached; a network error or the time-out is false. */
 export const isReachable: IsReachable = async (target, timeoutMs) => {
@@ -30,6 +35,18 @@ export const isReachable: IsReachable = async (target, timeoutMs) => {
   const url = probeUrl(parsed.host, parsed.port);
   const answeredAt = lastAnswers.get(url);
   if (answeredAt !== undefined && Date.now() - answeredAt < PROBE_REUSE_MS) return true;
+  const shared = underWay.get(url);
+  if (shared) return shared;
+  const probe = probeOnce(url, timeoutMs);
+  underWay.set(url, probe);
+  try {
+    return await probe;
+  } finally {
+    underWay.delete(url);
+  }
+};
+
+async function probeOnce(url: string, timeoutMs: number): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -48,4 +65,4 @@ export const isReachable: IsReachable = async (target, timeoutMs) => {
   } finally {
     clearTimeout(timer);
   }
-};
+}

@@ -1,7 +1,7 @@
 import { AppConstants, SECURE_KEYS } from '../constants/app_constants';
 import { buildSettings } from '../constants/build_settings';
 import { openKeyValueStore } from '../platform/key_value_store';
-import { isReachable } from '../platform/reachability';
+import { REUSES_ANSWERS, isReachable } from '../platform/reachability';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/types';
 
@@ -167,4 +167,12 @@ export async function checkInternetConnection(): Promise<boolean> {
         });
     }
   });
+}
+
+/**
+ * Checks connectivity ahead of a request the user is about to make, where a recent answer is
+ * reused (the web): the request then goes out without waiting for a probe of its own.
+ */
+export function warmInternetCheck(): void {
+  if (REUSES_ANSWERS) void checkInternetConnection();
 }

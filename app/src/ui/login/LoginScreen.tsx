@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Alert, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { AppConstants } from '../../constants/app_constants';
 import { appColor, colorBlack, colorGrey, colorRed, colorWhite } from '../../constants/app_colors';
 import { ButtonWidget } from '../../custom_widget/ButtonWidget';
 import { FormPage } from '../../custom_widget/FormPage';
@@ -19,21 +18,21 @@ import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../model/loginResponse';
-import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
 import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { apiErrorAlertText } from '../../network/api_bloc';
 import { CredentialForm } from '../../platform/credential_form';
 import { orientation } from '../../platform/orientation';
 import { takesAndroidVariant } from '../../platform/platform_variant';
-import { writeStringDataLocally } from '../../utils/Utility';
 import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
+import { warmInternetCheck } from '../../utils/Utility';
 import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
 import { FROM_SIGN_UP } from './LoginDataRepository';
 import { LoginValidationBloc } from './LoginValidationBloc';
+import { enterShell } from './enter_shell';
 import { WebViewTermsPrivacy } from './WebViewTermsPrivacy';
 import { isUnknownUserError, signUpFields } from './sign_up_fields';
 
@@ -100,15 +99,12 @@ export function LoginScreen() {
       if (!takesAndroidVariant() && reply.from === FROM_SIGN_UP) {
         TopAlert.showAlert(pageContext, text(pageContext, 'new_account_msg'), false);
       }
-      void writeStringDataLocally(AppConstants.userId, String(user.id));
-      // Routed to the secure credential store; the stored record never holds the password.
-      void writeStringDataLocally(AppConstants.password, passwordController.text.trim());
-      user.password = '';
-      void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
-      ApiConfiguration.createNullConfiguration(new ConfigConfig('', true));
-      navigationTimer = setTimeout(() => {
-        pageContext.navigator.pushNamedAndRemoveAll('/dashboardScreen', user.toJson());
-      }, SIGNED_IN_NAVIGATION_DELAY_MS);
+      navigationTimer = enterShell(
+        pageContext,
+        user,
+        passwordController.text.trim(),
+        SIGNED_IN_NAVIGATION_DELAY_MS,
+      );
     };
 
     const onErrorReply = (reply: ErrorResponse) => {
@@ -125,6 +121,10 @@ export function LoginScreen() {
       }
     };
 
+    // Checked while the user types, the connection is known by the tap, and the sign-in goes out at once.
+    const typingListeners = [userNameController, passwordController].map((controller) =>
+      controller.addListener(warmInternetCheck),
+    );
     const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
       if (event instanceof LoginResponseModel) onSignedIn(event);
       else if (event instanceof ErrorResponse) onErrorReply(event);
@@ -133,6 +133,7 @@ export function LoginScreen() {
     });
 
     return () => {
+      typingListeners.forEach((stopListening) => stopListening());
       subscription.cancel();
       if (navigationTimer) clearTimeout(navigationTimer);
       apiResponseController.close();

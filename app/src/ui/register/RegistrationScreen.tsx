@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConstants } from '../../constants/app_constants';
 import { appColor, colorBlack, colorGrey, colorRed } from '../../constants/app_colors';
 import { FormPage, FormSubmitButton } from '../../custom_widget/FormPage';
 import { openPhotoViewer, isNetworkImage } from '../../custom_widget/ImageViewer';
@@ -18,14 +17,13 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { LoginResponseModel } from '../../model/loginResponse';
-import { ApiConfiguration, ConfigConfig } from '../../network/ApiConfiguration';
 import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
-import { writeStringDataLocally } from '../../utils/Utility';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
 import { WebViewTermsPrivacy } from '../login/WebViewTermsPrivacy';
+import { enterShell } from '../login/enter_shell';
 import type { RegistrationFormMap } from '../login/LoginDataRepository';
 import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
 import { AvatarBlock } from './AvatarBlock';
@@ -163,15 +161,12 @@ export function RegistrationScreen() {
       const pageContext = contextRef.current;
       const user = reply.user;
       if (!user || user.id === null) return; // the bloc hands on only replies that carry both
-      void writeStringDataLocally(AppConstants.userId, String(user.id));
-      // Routed to the secure credential store; the stored record never holds the password.
-      void writeStringDataLocally(AppConstants.password, controllers.confirmPassword.text.trim());
-      user.password = '';
-      void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
-      ApiConfiguration.createNullConfiguration(new ConfigConfig('', true));
-      navigationTimer = setTimeout(() => {
-        pageContext.navigator.pushNamedAndRemoveAll('/dashboardScreen', user.toJson());
-      }, REGISTERED_NAVIGATION_DELAY_MS);
+      navigationTimer = enterShell(
+        pageContext,
+        user,
+        controllers.confirmPassword.text.trim(),
+        REGISTERED_NAVIGATION_DELAY_MS,
+      );
     };
 
     const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {

@@ -160,6 +160,25 @@ describe('LoginScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['where a recent answer is reused (the web)', true, 2],
+    ['where every check connects anew', false, 0],
+  ])('typing checks the connection ahead of the tap %s', async (_name, reusesAnswers, checks) => {
+    const reachability = jest.requireMock<{ REUSES_ANSWERS?: boolean }>('../../../platform/reachability');
+    reachability.REUSES_ANSWERS = reusesAnswers;
+    jest.mocked(isReachable).mockResolvedValue(true);
+    try {
+      await open();
+      type('demo', 'secret');
+      expect(jest.mocked(isReachable).mock.calls).toHaveLength(
+        checks * buildSettings.reachabilityTargets.length,
+      );
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      delete reachability.REUSES_ANSWERS;
+    }
+  });
+
   it('refuses a 41st character of the user name and a 26th of the password', async () => {
     await open();
     type('u'.repeat(41), 'p'.repeat(26));
