@@ -26,11 +26,12 @@ export type SessionContext = EndpointContext & {
 
 type Reply = Record<string, unknown> | RawJson;
 
-// A success reply already serialised (without its "status"), for replies worth caching as text.
+// A success reply already serialised, for replies worth caching. Kept as UTF-8 bytes: sent as they
+// are, with no length to count and no text to encode on every send.
 export class RawJson {
-  readonly text: string;
+  readonly body: Buffer;
   constructor(fields: Record<string, unknown>) {
-    this.text = JSON.stringify({ status: 200, ...fields });
+    this.body = Buffer.from(JSON.stringify({ status: 200, ...fields }));
   }
 }
 
@@ -122,7 +123,7 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     }
     if (result instanceof RawJson) {
       reply.type(JSON_TYPE);
-      return result.text;
+      return result.body;
     }
     return { status: 200, ...result };
   }

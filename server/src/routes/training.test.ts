@@ -64,6 +64,20 @@ describe('the dashboard', () => {
     expect(byMonth(later)['3']!.tap_status).toBe(0);
   });
 
+  it('sends the same UTF-8 JSON, with its byte length, whether built or taken from the cache', async () => {
+    const { cookie } = await registerUser(server, { username: 'ava' });
+    const url = `${server.base}/api/user/user_dashboard?insecure=cool&cookie=${encodeURIComponent(cookie)}&lang=en`;
+    const [built, cached] = [await fetch(url), await fetch(url)];
+    const bodies = [Buffer.from(await built.arrayBuffer()), Buffer.from(await cached.arrayBuffer())];
+    for (const [i, response] of [built, cached].entries()) {
+      expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(Number(response.headers.get('content-length'))).toBe(bodies[i]!.length);
+    }
+    expect(bodies[1]!.equals(bodies[0]!)).toBe(true);
+    expect(JSON.parse(bodies[0]!.toString('utf8'))).toMatchObject({ status: 200, data: expect.any(Array) });
+    expect(bodies[0]!.toString('utf8')).toContain('月1：奠定基础');
+  });
+
   it('counts completed videos and shows the latest activity of each open month', async () => {
     const { cookie } = await registerUser(server, { username: 'noah' });
     const [first, second, third] = (await videos(cookie, '1')).data as { id: string }[];
