@@ -2,7 +2,7 @@
 // of a bare Fastify route (no hooks, no plugins: the reference), the API's plain JSON route,
 // user/user_dashboard for 1,000 signed-in users on the demo course, and a mixed load where each
 // dashboard read follows a play-status write. The plain route and the dashboard take turns with
-// their references. Usage: npm run bench:server [-- SECONDS]
+// their references, on several server processes of each kind. Usage: npm run bench:server [-- SECONDS]
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -92,13 +92,21 @@ function measure(port, paths, duration = seconds) {
 }
 
 // The machine's speed drifts by more than the gaps measured here, so a load and its reference take
-// turns in short rounds and each is summed over its rounds: both see the same drift.
-const ROUNDS = 5;
-async function sideBySide(referencePort, referenceRequests, port, requests) {
+// turns in short rounds and each is summed over its rounds: both see the same drift. Two processes
+// running the same code also differ by several per cent for as long as they live (where the JIT and
+// the memory layout happen to fall), so each kind runs as several processes, and each round
+// measures every one of them.
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 3);
+const ROUNDS = 3;
+// Shorter turns measure the start of the load more than the load.
+const TURN_SECONDS = Math.max(2, seconds / ROUNDS / PROCESSES);
+async function sideBySide(references, referenceRequests, subjects, requests) {
   const rounds = { reference: [], subject: [] };
   for (let i = 0; i < ROUNDS; i++) {
-    rounds.reference.push(await measure(referencePort, referenceRequests, seconds / ROUNDS));
-    rounds.subject.push(await measure(port, requests, seconds / ROUNDS));
+    for (const [n, subject] of subjects.entries()) {
+      rounds.reference.push(await measure(references[n].port, referenceRequests, TURN_SECONDS));
+      rounds.subject.push(await measure(subject.port, requests, TURN_SECONDS));
+    }
   }
   return { reference: summed(rounds.reference), subject: summed(rounds.subject) };
 }
@@ -116,9 +124,14 @@ function summed(results) {
 
 const BARE_LISTENING = /bare route listening on port (\d+)/;
 const APP_LISTENING = /listening on http:\/\/localhost:(\d+)\//;
-const bare = await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING);
-const server = await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING);
-const { child, port } = server;
+const bares = [];
+const servers = [];
+for (let n = 0; n < PROCESSES; n++) {
+  bares.push(await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING));
+  // One at a time: the first one sets up the shared store and its demo course.
+  servers.push(await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING));
+}
+const { port } = servers[0];
 try {
   const { cookies, video } = seed();
   const dashboard = cookies.map((c) => `/api/user/user_dashboard?insecure=cool&cookie=${c}&lang=en&app_type=1`);
@@ -139,31 +152,34 @@ try {
     { method: 'POST', path: playStatus[i] },
     { method: 'GET', path: dashboard[i] },
   ]);
-  // Warm-up of every route on both servers, so the figures are of optimised code, not of the JIT.
-  for (const [target, requests] of [
-    [port, [plainPath]],
-    [bare.port, [plainPath]],
-    [port, dashboard],
-    [bare.port, dashboard],
-    [port, mixedRequests],
-  ]) {
-    await measure(target, requests, WARM_UP_SECONDS);
+  // Warm-up of every route on every server, so the figures are of optimised code, not of the JIT.
+  for (const [n, server] of servers.entries()) {
+    for (const [target, requests] of [
+      [server.port, [plainPath]],
+      [bares[n].port, [plainPath]],
+      [server.port, dashboard],
+      [bares[n].port, dashboard],
+    ]) {
+      await measure(target, requests, WARM_UP_SECONDS);
+    }
   }
+  await measure(port, mixedRequests, WARM_UP_SECONDS);
   // The bare route takes the same requests as each load it stands beside (the dashboard's 1,000
   // long addresses cost the client and the router more than one short one).
-  const linesBefore = server.lines;
-  const { reference, subject: plain } = await sideBySide(bare.port, [plainPath], port, [plainPath]);
-  const { reference: dashReference, subject: dash } = await sideBySide(bare.port, dashboard, port, dashboard);
+  const loggedLines = () => servers.reduce((sum, server) => sum + server.lines, 0);
+  const linesBefore = loggedLines();
+  const { reference, subject: plain } = await sideBySide(bares, [plainPath], servers, [plainPath]);
+  const { reference: dashReference, subject: dash } = await sideBySide(bares, dashboard, servers, dashboard);
   const mixed = await measure(port, mixedRequests);
   await new Promise((resolve) => setTimeout(resolve, 500)); // the last log lines in the pipe
-  const logged = server.lines - linesBefore;
+  const logged = loggedLines() - linesBefore;
   const answered = plain.requests.total + dash.requests.total + mixed.requests.total;
   const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
     `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
   const share = (r, of) => `${((rate(r) / rate(of)) * 100).toFixed(0)} %`;
   console.log(
-    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${seconds} s per load (the first two in ${ROUNDS} turns beside their references), one server process`,
+    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${ROUNDS * PROCESSES * TURN_SECONDS} s per load for the first two (${ROUNDS} rounds of ${TURN_SECONDS} s turns beside their references, on ${PROCESSES} processes of each kind), ${seconds} s for the mixed load (on one)`,
   );
   console.log(row('bare Fastify route, ping requests', reference));
   console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare`);
@@ -187,7 +203,6 @@ try {
     console.log(`  mixed pair, per request             ${cost(mixed).toFixed(3)}`);
   }
 } finally {
-  child.kill('SIGTERM');
-  bare.child.kill('SIGTERM');
+  for (const { child } of [...servers, ...bares]) child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { pino } from 'pino';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type Logger, pino } from 'pino';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
@@ -13,7 +13,7 @@ import { serveFolder } from './http/file_routes.js';
 import { isApiPath, registerSecurityHeaders, setSecurityHeaders } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { bufferedStdout } from './http/buffered_output.js';
-import { lazyChildLoggerFactory, RequestLogController, requestSerializer } from './http/logging.js';
+import { RequestLog, requestSerializer } from './http/logging.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -38,7 +38,7 @@ export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
-async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: FastifyInstance['log']) {
+async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: Logger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
     log.info(result, 'demo course imported');
@@ -62,20 +62,16 @@ async function ensureDemoData(settings: Settings, store: Store, clock: Clock, lo
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
-  // Errors carry the request as its method, address (secrets redacted) and client, never with its
-  // headers, so no header redaction pass is needed on each line.
-  const logger: FastifyBaseLogger | undefined =
-    options.logStream === false
-      ? undefined
-      : pino(
-          { level: settings.logLevel, serializers: { req: requestSerializer } },
-          options.logStream ?? bufferedStdout(),
-        );
-  const requestLog = new RequestLogController();
+  // Error lines carry the request as its method, address (secrets redacted) and client, never with
+  // its headers, so no header redaction pass is needed on each line.
+  const log = pino(
+    { level: options.logStream === false ? 'silent' : settings.logLevel, serializers: { req: requestSerializer } },
+    options.logStream === false ? { write: () => true } : (options.logStream ?? bufferedStdout()),
+  );
+  const requestLog = new RequestLog(log, settings.trustProxy);
   const app = Fastify({
-    loggerInstance: logger,
-    logController: requestLog,
-    childLoggerFactory: lazyChildLoggerFactory,
+    genReqId: requestLog.genReqId,
+    serverFactory: requestLog.serverFactory,
     trustProxy: settings.trustProxy,
     frameworkErrors,
     clientErrorHandler,
@@ -94,14 +90,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,
       outboxDir: join(settings.dataDir, 'outbox'),
-      log: app.log,
+      log,
     });
-  await ensureDemoData(settings, store, clock, app.log);
-  const services = createServices({ settings, store, clock, mailer, course: await Course.load(store.db) });
+  await ensureDemoData(settings, store, clock, log);
+  const services = createServices({ settings, store, clock, mailer, log, course: await Course.load(store.db) });
   if (!settings.publicUrl)
-    app.log.warn(
-      'PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host',
-    );
+    log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
 
   // Only the routes that ask for it are limited (they name the setting in their route config).
   await app.register(rateLimit, {
@@ -131,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     done(new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。'), undefined);
   });
 
-  installErrorReplies(app);
+  installErrorReplies(app, log);
   registerSecurityHeaders(app);
 
   // Only the file routes read Range headers, and only course media need a signed address.
@@ -143,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   // Ended sessions are refused anyway; this only keeps the table small.
   const pruning = setInterval(() => {
-    services.sessions.pruneExpired().catch((error: unknown) => app.log.error({ err: error }, 'session pruning failed'));
+    services.sessions.pruneExpired().catch((error: unknown) => log.error({ err: error }, 'session pruning failed'));
   }, PRUNE_INTERVAL_MS);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));

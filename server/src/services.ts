@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Logger } from 'pino';
 import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
 import { MediaLinks, mediaKey } from './content/media_links.js';
@@ -16,6 +17,8 @@ export type Services = {
   sessions: Sessions;
   progress: Progress;
   mailer: Mailer;
+  // The server's log; a line a request writes carries its `reqId`.
+  log: Logger;
   course: Course;
   mediaLinks: MediaLinks;
   signIns: SignInThrottle;
@@ -36,6 +39,7 @@ export function createServices(parts: {
   store: Store;
   clock: Clock;
   mailer: Mailer;
+  log: Logger;
   course: Course;
 }): Services {
   const { settings, store, clock } = parts;

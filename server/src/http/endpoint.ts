@@ -13,7 +13,7 @@ export type EndpointContext = {
   request: FastifyRequest;
   reply: FastifyReply;
   fields: Record<string, string>;
-  files: Map<string, UploadedFile>;
+  files: ReadonlyMap<string, UploadedFile>;
   services: Services;
 };
 

@@ -4,7 +4,10 @@ import { isMultipartRequest } from './form_routes.js';
 
 export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
 
-export type CollectedFields = { fields: Record<string, string>; files: Map<string, UploadedFile> };
+export type CollectedFields = { fields: Record<string, string>; files: ReadonlyMap<string, UploadedFile> };
+
+// Requests without a multipart body carry no files: they all share one empty, read-only map.
+const NO_FILES: ReadonlyMap<string, UploadedFile> = new Map();
 
 function addField(target: Record<string, string>, name: string, value: unknown) {
   if (typeof value === 'string') {
@@ -49,7 +52,7 @@ export function plainFields(request: FastifyRequest): CollectedFields {
   if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
     for (const name of Object.keys(body)) addField(fields, name, (body as Record<string, unknown>)[name]);
   }
-  return { fields, files: new Map() };
+  return { fields, files: NO_FILES };
 }
 
 function queryFields(request: FastifyRequest): Record<string, string> {

@@ -1,53 +1,10 @@
 import { hostname } from 'node:os';
 import { Writable } from 'node:stream';
-import Fastify from 'fastify';
-import { describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
 import { pino } from 'pino';
-import { lazyChildLoggerFactory, redactUrl, RequestLogController, requestSerializer } from './logging.js';
-
-describe('the request logger, made on first use', () => {
-  it('logs what its level lets through with the request id, and nothing below it', async () => {
-    const lines: Record<string, unknown>[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-        done();
-      },
-    });
-    const app = Fastify({ logger: { level: 'warn', stream }, childLoggerFactory: lazyChildLoggerFactory });
-    app.get('/quiet', async (request) => {
-      request.log.info('below the level');
-      return { ok: true };
-    });
-    app.get('/loud', async (request) => {
-      request.log.info('below the level');
-      request.log.child({ step: 'two' }).warn('a warning');
-      request.log.error({ detail: 1 }, 'an error');
-      return { ok: true };
-    });
-    await app.inject('/quiet');
-    expect(lines).toEqual([]);
-
-    await app.inject('/loud');
-    expect(lines.map(({ msg, reqId, step }) => ({ msg, hasReqId: typeof reqId === 'string', step }))).toEqual([
-      { msg: 'a warning', hasReqId: true, step: 'two' },
-      { msg: 'an error', hasReqId: true, step: undefined },
-    ]);
-    expect(lines[0]?.reqId).toBe(lines[1]?.reqId);
-    expect(lines[1]?.detail).toBe(1);
-    await app.close();
-  });
-
-  it('serves requests that log when logging is off', async () => {
-    const app = Fastify({ logger: false, childLoggerFactory: lazyChildLoggerFactory });
-    app.get('/', async (request) => {
-      request.log.warn('nobody listens');
-      return { ok: true };
-    });
-    expect((await app.inject('/')).json()).toEqual({ ok: true });
-    await app.close();
-  });
-});
+import { redactUrl, RequestLog, requestSerializer } from './logging.js';
+import { installErrorReplies } from './replies.js';
 
 describe('the logged address', () => {
   it.each([
@@ -71,55 +28,14 @@ describe('the logged address', () => {
 });
 
 describe('the request log', () => {
-  it('writes one line per request at info, with its time and status, and no secrets', async () => {
-    const lines: Record<string, unknown>[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-        done();
-      },
-    });
-    const app = Fastify({
-      loggerInstance: pino({ level: 'info', serializers: { req: requestSerializer } }, stream),
-      logController: new RequestLogController(),
-    });
-    app.get('/api/x', async () => ({ ok: true }));
-    app.get('/api/fails', async () => {
-      throw new Error('broken');
-    });
-    await app.inject({ url: '/api/x?cookie=secret&lang=en', headers: { cookie: 'secret', authorization: 'secret' } });
-    await app.inject('/missing');
-    await app.inject('/api/fails?token=t');
-    await new Promise(setImmediate); // lines are written once per turn of the event loop
-    expect(lines).toEqual([
-      {
-        level: 30,
-        time: expect.any(Number),
-        pid: process.pid,
-        hostname: hostname(),
-        msg: 'request completed',
-        reqId: expect.any(String),
-        req: { method: 'GET', url: '/api/x?cookie=REDACTED&lang=en', remoteAddress: '127.0.0.1' },
-        res: { statusCode: 200 },
-        responseTime: expect.any(Number),
-      },
-      expect.objectContaining({ req: expect.objectContaining({ url: '/missing' }), res: { statusCode: 404 } }),
-      // The framework's own error line is not written: the failure is logged once, as its request.
-      expect.objectContaining({
-        req: expect.objectContaining({ url: '/api/fails?token=REDACTED' }),
-        res: { statusCode: 500 },
-      }),
-    ]);
-    expect(JSON.stringify(lines)).not.toContain('secret');
-
-    app.log.level = 'warn';
-    await app.inject('/api/x');
-    await new Promise(setImmediate);
-    expect(lines).toHaveLength(3);
-    await app.close();
+  let app: FastifyInstance | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
   });
 
-  it('writes the lines of requests ended in one turn together, in order, and what waits when flushed', async () => {
+  // A server as the app makes it: no framework logger, the request log's server and ids.
+  async function serve(options: { level?: string; trustProxy?: boolean; keepAliveTimeout?: number } = {}) {
     const chunks: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -127,17 +43,88 @@ describe('the request log', () => {
         done();
       },
     });
-    const requestLog = new RequestLogController();
-    const app = Fastify({ loggerInstance: pino({ level: 'info' }, stream), logController: requestLog });
-    app.get('/api/:n', async () => ({ ok: true }));
-    await Promise.all(['/api/1', '/api/2', '/api/3'].map((url) => app.inject(url)));
-    requestLog.flush();
-    expect(chunks).toHaveLength(1);
-    const urls = chunks[0]!
-      .trimEnd()
-      .split('\n')
-      .map((line) => JSON.parse(line).req.url);
-    expect(urls).toEqual(['/api/1', '/api/2', '/api/3']);
-    await app.close();
+    const log = pino({ level: options.level ?? 'info', serializers: { req: requestSerializer } }, stream);
+    const requestLog = new RequestLog(log, options.trustProxy);
+    app = Fastify({
+      genReqId: requestLog.genReqId,
+      serverFactory: requestLog.serverFactory,
+      trustProxy: options.trustProxy,
+      ...(options.keepAliveTimeout ? { keepAliveTimeout: options.keepAliveTimeout } : {}),
+    });
+    installErrorReplies(app, log);
+    app.get('/api/x', async () => ({ ok: true }));
+    app.get('/api/fails', async () => {
+      throw new Error('broken');
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const lines = () => {
+      requestLog.flush();
+      return chunks
+        .join('')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, any>);
+    };
+    return { base, lines, log, server: app.server };
+  }
+
+  it('writes one line per request at info, with its time and status, and no secrets', async () => {
+    const { base, lines, log } = await serve();
+    await fetch(`${base}/api/x?cookie=secret&lang=en`, { headers: { cookie: 'secret', authorization: 'secret' } });
+    await fetch(`${base}/missing`);
+    await fetch(`${base}/api/fails?token=t`);
+    const [ok, missing, failure, failed] = lines();
+    expect(ok).toEqual({
+      level: 30,
+      time: expect.any(Number),
+      pid: process.pid,
+      hostname: hostname(),
+      msg: 'request completed',
+      reqId: 'req-1',
+      req: { method: 'GET', url: '/api/x?cookie=REDACTED&lang=en', remoteAddress: '127.0.0.1' },
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+    });
+    expect([missing?.req.url, missing?.res.statusCode]).toEqual(['/missing', 404]);
+    // A failure is logged with its request, under the id of the request's own line.
+    expect(failure).toMatchObject({
+      level: 50,
+      msg: 'request failed',
+      reqId: 'req-3',
+      req: { method: 'GET', url: '/api/fails?token=REDACTED', remoteAddress: '127.0.0.1' },
+      err: { message: 'broken' },
+    });
+    expect([failed?.reqId, failed?.req.url, failed?.res.statusCode]).toEqual([
+      'req-3',
+      '/api/fails?token=REDACTED',
+      500,
+    ]);
+    expect(JSON.stringify(lines())).not.toContain('secret');
+
+    log.level = 'warn';
+    await fetch(`${base}/api/x`);
+    expect(lines()).toHaveLength(4);
+  });
+
+  it.each([
+    [false, '127.0.0.1'],
+    [true, '203.0.113.7'],
+  ])('with trusted proxies %s logs the client %s', async (trustProxy, client) => {
+    const { base, lines } = await serve({ trustProxy });
+    await fetch(`${base}/api/x`, { headers: { 'x-forwarded-for': ' 203.0.113.7, 10.0.0.1' } });
+    expect(lines().map((line) => line.req.remoteAddress)).toEqual([client]);
+  });
+
+  it('keeps the lines in the order the requests ended, and its server keeps the framework settings', async () => {
+    const { base, lines, server } = await serve({ keepAliveTimeout: 4321 });
+    for (const n of [1, 2, 3]) await fetch(`${base}/api/x?n=${n}`);
+    expect(lines().map((line) => [line.reqId, line.req.url])).toEqual([
+      ['req-1', '/api/x?n=1'],
+      ['req-2', '/api/x?n=2'],
+      ['req-3', '/api/x?n=3'],
+    ]);
+    expect(server.keepAliveTimeout).toBe(4321);
   });
 });

@@ -1,11 +1,6 @@
-import {
-  LogController,
-  type FastifyBaseLogger,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
-import { symbols } from 'pino';
+import { createServer, type IncomingMessage, type Server, ServerResponse } from 'node:http';
+import type { FastifyRequest, FastifyServerFactoryHandler } from 'fastify';
+import { type Logger, symbols } from 'pino';
 
 const SECRET_FIELDS = new Set(['cookie', 'password', 'user_pass', 'old_pass', 'new_password', 'token', 'nonce']);
 
@@ -50,8 +45,7 @@ export function redactUrl(url: string): string {
 }
 
 type LineStream = { write(line: string): unknown };
-type PinoInternals = { [symbols.streamSym]?: LineStream; [symbols.chindingsSym]?: string };
-type RequestLogger = FastifyBaseLogger & PinoInternals & Partial<LevelCheck>;
+type PinoInternals = { [symbols.streamSym]: LineStream; [symbols.chindingsSym]?: string };
 
 // What a request's line says, kept until the batch it belongs to is written.
 type CompletedRequest = {
@@ -67,64 +61,90 @@ type CompletedRequest = {
 // Response times are logged in tenths of a millisecond.
 const tenths = (ms: number) => Math.round(ms * 10) / 10;
 
+// The id is ours ("req-" and a number) and the method one of the parser's: neither needs escaping.
 function accessLine(entry: CompletedRequest, chindings: string): string {
   return (
-    `{"level":30,"time":${entry.time}${chindings},"reqId":${JSON.stringify(entry.id)},` +
-    `"req":{"method":${JSON.stringify(entry.method)},"url":${JSON.stringify(redactUrl(entry.url))},` +
+    `{"level":30,"time":${entry.time}${chindings},"reqId":"${entry.id}",` +
+    `"req":{"method":"${entry.method}","url":${JSON.stringify(redactUrl(entry.url))},` +
     `"remoteAddress":${JSON.stringify(entry.ip)}},"res":{"statusCode":${entry.statusCode}},` +
     `"responseTime":${tenths(entry.responseTime)},"msg":"request completed"}\n`
   );
 }
 
-/**
- * One line per request, written when its reply is done, and nothing else of the framework's own
- * request logging (which writes two). The lines are the logger's own JSON form, put together here
- * and handed straight to the logger's stream: through the logger's general path a line cost more
- * than a small route's whole answer. Under load they are put together in batches, once per turn of
- * the event loop, away from each request's own path; `flush` writes what is waiting at once.
- */
-export class RequestLogController extends LogController {
-  private pending: CompletedRequest[] = [];
-  private pendingLog: RequestLogger | undefined;
-  private scheduled: NodeJS.Immediate | undefined;
+const requestIdOf = Symbol('requestId');
+type NumberedRequest = IncomingMessage & { [requestIdOf]?: string };
 
-  constructor() {
-    super({ disableRequestLogging: true });
+// The client as the framework sees it: behind a trusted proxy, the first address it forwarded.
+function clientAddress(request: IncomingMessage, trustProxy: boolean): string | undefined {
+  const forwarded = trustProxy ? request.headers['x-forwarded-for'] : undefined;
+  if (typeof forwarded === 'string') {
+    const first = forwarded.split(',')[0]!.trim();
+    if (first !== '') return first;
+  }
+  return request.socket.remoteAddress;
+}
+
+/**
+ * One line per request, written when its reply ends, in the logger's own JSON form, with the
+ * request's id, method, address (secrets redacted), client, status and time. The framework runs
+ * without a logger: with one it makes a child logger and listens for the end of every reply, which
+ * under load cost more than a small route's whole answer. Instead the server's replies are of a
+ * class that notes each request as it ends; the lines are put together once per turn of the event
+ * loop, away from each request's own path, and handed straight to the logger's stream. `flush`
+ * writes what is waiting at once.
+ */
+export class RequestLog {
+  private pending: CompletedRequest[] = [];
+  private scheduled: NodeJS.Immediate | undefined;
+  private lastId = 0;
+  private readonly logger: Logger & PinoInternals;
+
+  constructor(
+    logger: Logger,
+    private readonly trustProxy = false,
+  ) {
+    this.logger = logger as Logger & PinoInternals;
   }
 
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const log = request.server.log as RequestLogger;
-    if (!log.isLevelEnabled?.('info')) return;
-    if (error) {
-      this.flush(); // the lines stay in the order the requests ended
-      const responseTime = tenths(reply.elapsedTime);
-      log.error({ reqId: request.id, req: requestSerializer(request), err: error, responseTime }, 'request errored');
-      return;
+  /** The framework's request id, also the one the request's line carries. */
+  readonly genReqId = (request: NumberedRequest): string =>
+    (request[requestIdOf] ??= `req-${(++this.lastId).toString(36)}`);
+
+  /** An HTTP server like the framework's own, whose replies note their requests as they end. */
+  readonly serverFactory = (handler: FastifyServerFactoryHandler, options: Record<string, unknown>): Server => {
+    const completed = (request: IncomingMessage, statusCode: number, responseTime: number) =>
+      this.completed(request, statusCode, responseTime);
+    class LoggedResponse extends ServerResponse {
+      private readonly startedAt = performance.now();
+
+      override end(chunk?: unknown, encoding?: unknown, callback?: unknown): this {
+        const first = !this.writableEnded;
+        super.end(chunk as never, encoding as BufferEncoding, callback as () => void);
+        if (first) completed(this.req, this.statusCode, performance.now() - this.startedAt);
+        return this;
+      }
     }
-    if (!log[symbols.streamSym]) {
-      log.info(
-        {
-          reqId: request.id,
-          req: request,
-          res: { statusCode: reply.statusCode },
-          responseTime: tenths(reply.elapsedTime),
-        },
-        'request completed',
-      );
-      return;
-    }
-    if (this.pendingLog !== log) {
-      this.flush();
-      this.pendingLog = log;
-    }
+    const server = createServer({ ServerResponse: LoggedResponse }, handler);
+    server.keepAliveTimeout = options.keepAliveTimeout as number;
+    server.requestTimeout = options.requestTimeout as number;
+    server.setTimeout(options.connectionTimeout as number);
+    if ((options.maxRequestsPerSocket as number) > 0)
+      server.maxRequestsPerSocket = options.maxRequestsPerSocket as number;
+    // Its replies are plain ones to everything that uses them.
+    return server as unknown as Server;
+  };
+
+  private completed(request: NumberedRequest, statusCode: number, responseTime: number): void {
+    if (!this.logger.isLevelEnabled('info')) return;
     this.pending.push({
       time: Date.now(),
-      id: request.id,
-      method: request.method,
-      url: request.url,
-      ip: request.ip,
-      statusCode: reply.statusCode,
-      responseTime: reply.elapsedTime,
+      id: this.genReqId(request),
+      // A server's request always has both.
+      method: request.method!,
+      url: request.url!,
+      ip: clientAddress(request, this.trustProxy),
+      statusCode,
+      responseTime,
     });
     this.scheduled ??= setImmediate(() => this.flush());
   }
@@ -132,17 +152,17 @@ export class RequestLogController extends LogController {
   flush(): void {
     if (this.scheduled) clearImmediate(this.scheduled);
     this.scheduled = undefined;
-    const log = this.pendingLog;
     const entries = this.pending;
-    if (!log || entries.length === 0) return;
+    if (entries.length === 0) return;
     this.pending = [];
-    const chindings = log[symbols.chindingsSym] ?? '';
+    const chindings = this.logger[symbols.chindingsSym] ?? '';
     let text = '';
     for (const entry of entries) text += accessLine(entry, chindings);
-    log[symbols.streamSym]?.write(text);
+    this.logger[symbols.streamSym].write(text);
   }
 }
 
+/** A request as error lines show it: never with its headers, which carry the session cookie. */
 export function requestSerializer(request: FastifyRequest) {
   return {
     method: request.method,
@@ -150,70 +170,3 @@ export function requestSerializer(request: FastifyRequest) {
     remoteAddress: request.ip,
   };
 }
-
-type ChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
-type LogArgs = Parameters<FastifyBaseLogger['info']>;
-type LevelCheck = { isLevelEnabled(level: string): boolean };
-
-/**
- * The request's logger, made when a request first logs something its level lets through: at the
- * usual levels most requests log nothing, and making a child logger for each costs more than the
- * whole handler of a small route.
- */
-class LazyRequestLogger {
-  private made: FastifyBaseLogger | undefined;
-
-  constructor(
-    private readonly parent: FastifyBaseLogger & LevelCheck,
-    private readonly bindings: Parameters<ChildLoggerFactory>[1],
-    private readonly options: Parameters<ChildLoggerFactory>[2],
-  ) {}
-
-  private real(): FastifyBaseLogger {
-    this.made ??= this.parent.child(this.bindings, this.options);
-    return this.made;
-  }
-
-  get level(): string {
-    return (this.made ?? this.parent).level;
-  }
-
-  set level(level: string) {
-    this.real().level = level;
-  }
-
-  fatal(...args: LogArgs) {
-    if (this.parent.isLevelEnabled('fatal')) this.real().fatal(...args);
-  }
-  error(...args: LogArgs) {
-    if (this.parent.isLevelEnabled('error')) this.real().error(...args);
-  }
-  warn(...args: LogArgs) {
-    if (this.parent.isLevelEnabled('warn')) this.real().warn(...args);
-  }
-  info(...args: LogArgs) {
-    if (this.parent.isLevelEnabled('info')) this.real().info(...args);
-  }
-  debug(...args: LogArgs) {
-    if (this.parent.isLevelEnabled('debug')) this.real().debug(...args);
-  }
-  trace(...args: LogArgs) {
-    if (this.parent.isLevelEnabled('trace')) this.real().trace(...args);
-  }
-  silent() {}
-
-  child(...args: Parameters<FastifyBaseLogger['child']>): FastifyBaseLogger {
-    return this.real().child(...args);
-  }
-}
-
-export const lazyChildLoggerFactory: ChildLoggerFactory = (logger, bindings, options) => {
-  const parent = logger as FastifyBaseLogger & Partial<LevelCheck>;
-  // With logging off the framework's stand-in logger has no levels to ask: nothing to save there.
-  if (typeof parent.isLevelEnabled !== 'function') return logger.child(bindings, options);
-  return new LazyRequestLogger(
-    parent as FastifyBaseLogger & LevelCheck,
-    bindings,
-    options,
-  ) as unknown as FastifyBaseLogger;
-};

@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody } from '../errors.js';
 import { setSecurityHeaders } from './security.js';
 
@@ -32,11 +32,11 @@ export function sendError(reply: FastifyReply, error: ApiError) {
   return reply.status(error.httpStatus).type(JSON_TYPE).send(errorBody(error));
 }
 
-export function installErrorReplies(app: FastifyInstance) {
+export function installErrorReplies(app: FastifyInstance, log: FastifyBaseLogger) {
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
     setSecurityHeaders(request, reply);
     const apiError = toApiError(error);
-    if (apiError.httpStatus >= 500) request.log.error({ err: error }, 'request failed');
+    if (apiError.httpStatus >= 500) log.error({ reqId: request.id, req: request, err: error }, 'request failed');
     // A 416 says how large the file is ("bytes */SIZE").
     const contentRange = error.headers?.['Content-Range'];
     if (apiError.httpStatus === 416 && contentRange) reply.header('content-range', contentRange);

@@ -75,14 +75,13 @@ const APP_HEADERS = helmetHeaders({
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 });
 const FRAMED_BY_APP = { 'x-frame-options': 'SAMEORIGIN' };
-// API replies are JSON data, never a document: only what keeps data from being sniffed into
-// something else, framed, read by another site's page or cached. Every header costs each reply
-// measurably, so those that act on documents alone (frame options, which the policy's
-// frame-ancestors supersedes; referrer policy, for requests a document makes) or that the browser
-// keeps from the pages of the same host (transport security) stay with the pages.
+// API replies are JSON data, never a document: only what keeps them from being sniffed into
+// something else or cached. Every header costs each reply measurably, so those that act on
+// documents alone (a content policy, frame options, referrer policy) or on what another site may
+// load with the user's credentials (resource policy: the API's credential travels in the query,
+// never in a browser cookie) or that the browser keeps from the pages of the same host (transport
+// security) stay with the pages.
 const API_HEADERS = Object.freeze({
-  'content-security-policy': policyText({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }),
-  'cross-origin-resource-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
 });

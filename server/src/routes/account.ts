@@ -79,7 +79,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
           });
           return { userId, cookie: await sessions.create(userId, tx) };
         });
-        request.log.info({ userId }, 'account registered');
+        services.log.info({ reqId: request.id, userId }, 'account registered');
         return { cookie, cookie_name: COOKIE_NAME, user_id: userId };
       } catch (error) {
         avatar?.discard();
@@ -168,7 +168,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
         await updateUser(tx, user.id, { password_hash: hash });
         await sessions.revokeAll(user.id, tx);
       });
-      request.log.info({ userId: user.id }, 'password changed');
+      services.log.info({ reqId: request.id, userId: user.id }, 'password changed');
       return { message: '密码已修改。', msg: '密码已修改。' };
     },
   });
@@ -183,7 +183,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       const user = await findUserByLogin(store.db, login);
       // Past the account's hourly mails the reply stays the same, so it tells nothing about the account.
       if (user && services.resetMails.isBlocked(`user:${user.id}`)) {
-        request.log.warn({ userId: user.id }, 'password reset mail withheld: too many for this account');
+        services.log.warn(
+          { reqId: request.id, userId: user.id },
+          'password reset mail withheld: too many for this account',
+        );
       } else if (user) {
         services.resetMails.add(`user:${user.id}`);
         const token = await issueReset(store.db, user.id, clock(), settings.resetTtlSeconds * 1000);
@@ -197,7 +200,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
           });
         } catch (error) {
           // The reply must not tell whether the account exists, so a failed mail is only logged.
-          request.log.error({ err: error, userId: user.id }, 'password reset mail failed');
+          services.log.error({ reqId: request.id, err: error, userId: user.id }, 'password reset mail failed');
         }
       }
       return { message: RESET_SENT, msg: RESET_SENT };

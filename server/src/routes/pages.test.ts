@@ -161,12 +161,6 @@ describe('security headers', () => {
     expect(headers.get('content-security-policy')).not.toMatch(/script-src[^;]*unsafe/);
   });
 
-  it('keep API replies from being framed, read by other sites or rendered', async () => {
-    const { headers } = await fetch(`${server.base}/api/ping?insecure=cool`);
-    expect(headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
-    expect(headers.get('cross-origin-resource-policy')).toBe('same-origin');
-  });
-
   it('keep API replies, errors included, out of every cache', async () => {
     // The last one is refused before routing, where no hook runs.
     for (const path of ['/api/ping?insecure=cool', '/api/ping', '/api/nothing?insecure=cool', '/api/%E0%A4%A']) {

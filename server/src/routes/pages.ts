@@ -76,7 +76,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services) {
       return true;
     });
     if (!done) return sendHtml(reply, EXPIRED, 400);
-    request.log.info({ userId }, 'password reset');
+    services.log.info({ reqId: request.id, userId }, 'password reset');
     return sendHtml(reply, page('密码已更新', '<p>新密码已保存。请回到 Tavelo 应用，用新密码登录。</p>'));
   });
 }

@@ -77,7 +77,7 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
         throw error;
       }
       if (avatar) removeAvatar(avatarsDir, user.avatar);
-      request.log.info({ userId: user.id, fields: Object.keys(changes) }, 'profile updated');
+      services.log.info({ reqId: request.id, userId: user.id, fields: Object.keys(changes) }, 'profile updated');
       return { message: '个人资料已更新。', msg: '个人资料已更新。' };
     },
   });
