@@ -3,10 +3,10 @@
 // user/user_dashboard for 1,000 signed-in users on the demo course, and a mixed load where each
 // dashboard read follows a play-status write. The plain route and the dashboard take turns with
 // their references, on several server processes of each kind. Usage: npm run bench:server [-- SECONDS]
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -20,13 +20,30 @@ const CONNECTIONS = 96;
 const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 3);
 const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
 
+// Each server process and its reference run on a core of their own, away from the load generator's
+// threads: the two then meet the same hardware, and neither shares its core with the client. The
+// first cores take more of the machine's interrupts, so the servers get the last ones.
+const SERVER_CORES = 3;
+const CORES = availableParallelism();
+const serverCore = (n) => CORES - 1 - (n % SERVER_CORES);
+const pinned = CORES >= SERVER_CORES + 4 && pinTo(`0-${CORES - SERVER_CORES - 1}`, process.pid);
+function pinTo(cores, pid) {
+  try {
+    execFileSync('taskset', ['-a', '-cp', cores, String(pid)], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false; // no taskset: the scheduler places everything
+  }
+}
+
 // The server logs as under `npm start` (same environment, LOG_LEVEL included): one line per request
 // at info, into a pipe this process reads and counts, so the figures include writing the log.
-function startProcess(script, listening) {
+function startProcess(script, listening, core) {
   const child = spawn(process.execPath, [script], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  if (pinned) pinTo(String(core), child.pid);
   const output = { child, port: 0, lines: 0 };
   return new Promise((resolve, reject) => {
     let head = '';
@@ -127,9 +144,10 @@ const APP_LISTENING = /listening on http:\/\/localhost:(\d+)\//;
 const bares = [];
 const servers = [];
 for (let n = 0; n < PROCESSES; n++) {
-  bares.push(await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING));
+  const core = serverCore(n);
+  bares.push(await startProcess(join(serverDir, 'bench', 'bare_server.mjs'), BARE_LISTENING, core));
   // One at a time: the first one sets up the shared store and its demo course.
-  servers.push(await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING));
+  servers.push(await startProcess(join(serverDir, 'dist', 'server.js'), APP_LISTENING, core));
 }
 const { port } = servers[0];
 try {
@@ -179,7 +197,7 @@ try {
     `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
   const share = (r, of) => `${((rate(r) / rate(of)) * 100).toFixed(0)} %`;
   console.log(
-    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${ROUNDS * PROCESSES * TURN_SECONDS} s per load for the first two (${ROUNDS} rounds of ${TURN_SECONDS} s turns beside their references, on ${PROCESSES} processes of each kind), ${seconds} s for the mixed load (on one)`,
+    `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${ROUNDS * PROCESSES * TURN_SECONDS} s per load for the first two (${ROUNDS} rounds of ${TURN_SECONDS} s turns beside their references, on ${PROCESSES} processes of each kind${pinned ? ', each beside its reference on a core of their own' : ''}), ${seconds} s for the mixed load (on one)`,
   );
   console.log(row('bare Fastify route, ping requests', reference));
   console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare`);
