@@ -1,9 +1,10 @@
+import { connect } from 'node:net';
 import { hostname } from 'node:os';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pino } from 'pino';
-import { redactUrl, RequestLog, requestSerializer } from './logging.js';
+import { redactUrl, RequestLog, requestSerializer, tenthsText } from './logging.js';
 import { installErrorReplies } from './replies.js';
 
 describe('the logged address', () => {
@@ -25,6 +26,28 @@ describe('the logged address', () => {
   ])('%s is logged as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
+});
+
+// A request written by hand, for addresses that fetch would encode.
+function rawGet(base: string, path: string): Promise<void> {
+  const { hostname: host, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), host, () =>
+      socket.end(`GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('error', reject);
+    socket.on('close', () => resolve());
+    socket.resume();
+  });
+}
+
+describe('the logged response time', () => {
+  it.each([0, 0.04, 0.05, 0.95, 1.25, 9.96, 12, 99.99, 123.45, 60_000.06])(
+    '%s ms is written in tenths as plain arithmetic prints it',
+    (ms) => {
+      expect(tenthsText(ms)).toBe(String(Math.round(ms * 10) / 10));
+    },
+  );
 });
 
 describe('the request log', () => {
@@ -120,10 +143,13 @@ describe('the request log', () => {
   it('keeps the lines in the order the requests ended, and its server keeps the framework settings', async () => {
     const { base, lines, server } = await serve({ keepAliveTimeout: 4321 });
     for (const n of [1, 2, 3]) await fetch(`${base}/api/x?n=${n}`);
+    // A quote or backslash in the address (the parser lets them through) still makes valid JSON.
+    await rawGet(base, '/api/x?n="4"\\');
     expect(lines().map((line) => [line.reqId, line.req.url])).toEqual([
       ['req-1', '/api/x?n=1'],
       ['req-2', '/api/x?n=2'],
       ['req-3', '/api/x?n=3'],
+      ['req-4', '/api/x?n="4"\\'],
     ]);
     expect(server.keepAliveTimeout).toBe(4321);
   });

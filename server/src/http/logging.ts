@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyRequest, FastifyServerFactoryHandler } from 'fastify';
 import { type Logger, symbols } from 'pino';
 
@@ -7,7 +8,11 @@ const SECRET_FIELDS = new Set(['cookie', 'password', 'user_pass', 'old_pass', 'n
 const SECRET_LENGTHS = [...SECRET_FIELDS].map((name) => name.length);
 const SHORTEST_SECRET = Math.min(...SECRET_LENGTHS);
 const LONGEST_SECRET = Math.max(...SECRET_LENGTHS);
+// The first letters of the secret names, in lower case: most names are ruled out by a glance.
+const SECRET_INITIALS = new Set([...SECRET_FIELDS].map((name) => name.charCodeAt(0)));
 const ENCODED = /[%+]/;
+// A character code in lower case, for letters (other characters never start a secret name).
+const lowerCaseCode = (code: number) => code | 0x20;
 
 // A field name as the query parser reads it; an undecodable one counts as secret.
 function isSecretField(raw: string, mayBeEncoded: boolean): boolean {
@@ -25,7 +30,7 @@ export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   // Only an encoded name (with a % or +) can be longer or shorter than the secret names as written.
-  const mayBeEncoded = ENCODED.test(url.slice(q + 1));
+  const mayBeEncoded = url.indexOf('%', q) >= 0 || url.indexOf('+', q) >= 0;
   let redacted = '';
   let copiedTo = 0;
   for (let start = q + 1; start <= url.length;) {
@@ -34,7 +39,11 @@ export function redactUrl(url: string): string {
     let eq = url.indexOf('=', start);
     if (eq < 0 || eq > end) eq = end;
     const length = eq - start;
-    const mayBeSecret = mayBeEncoded || (length >= SHORTEST_SECRET && length <= LONGEST_SECRET);
+    const mayBeSecret =
+      mayBeEncoded ||
+      (length >= SHORTEST_SECRET &&
+        length <= LONGEST_SECRET &&
+        SECRET_INITIALS.has(lowerCaseCode(url.charCodeAt(start))));
     if (mayBeSecret && isSecretField(url.slice(start, eq), mayBeEncoded)) {
       redacted += `${url.slice(copiedTo, eq)}=REDACTED`;
       copiedTo = end;
@@ -53,35 +62,75 @@ type CompletedRequest = {
   id: string;
   method: string;
   url: string;
-  ip: string | undefined;
+  // The client's address as JSON text, or '' when the connection had already gone.
+  address: string;
   statusCode: number;
   responseTime: number;
 };
 
-// Response times are logged in tenths of a millisecond.
-const tenths = (ms: number) => Math.round(ms * 10) / 10;
+// Response times are logged in tenths of a millisecond, written out from whole numbers: a
+// fraction costs far more to print.
+export function tenthsText(ms: number): string {
+  const tenths = Math.round(ms * 10);
+  const fraction = tenths % 10;
+  return fraction === 0 ? String(tenths / 10) : `${(tenths - fraction) / 10}.${fraction}`;
+}
+
+// Many lines share a millisecond, and a time this large is slow to print.
+let lastTime = -1;
+let lastTimeText = '';
+function timeText(time: number): string {
+  if (time !== lastTime) {
+    lastTime = time;
+    lastTimeText = String(time);
+  }
+  return lastTimeText;
+}
+
+// Addresses rarely hold a character JSON escapes: those are written as they are, without the
+// stringifier's own round trip.
+function jsonString(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) {
+      return JSON.stringify(text);
+    }
+  }
+  return `"${text}"`;
+}
 
 // The id is ours ("req-" and a number) and the method one of the parser's: neither needs escaping.
 function accessLine(entry: CompletedRequest, chindings: string): string {
+  const remoteAddress = entry.address === '' ? '' : `,"remoteAddress":${entry.address}`;
   return (
-    `{"level":30,"time":${entry.time}${chindings},"reqId":"${entry.id}",` +
-    `"req":{"method":"${entry.method}","url":${JSON.stringify(redactUrl(entry.url))},` +
-    `"remoteAddress":${JSON.stringify(entry.ip)}},"res":{"statusCode":${entry.statusCode}},` +
-    `"responseTime":${tenths(entry.responseTime)},"msg":"request completed"}\n`
+    `{"level":30,"time":${timeText(entry.time)}${chindings},"reqId":"${entry.id}",` +
+    `"req":{"method":"${entry.method}","url":${jsonString(redactUrl(entry.url))}${remoteAddress}},` +
+    `"res":{"statusCode":${entry.statusCode}},"responseTime":${tenthsText(entry.responseTime)},"msg":"request completed"}\n`
   );
 }
 
 const requestIdOf = Symbol('requestId');
 type NumberedRequest = IncomingMessage & { [requestIdOf]?: string };
+const quotedAddressOf = Symbol('quotedAddress');
+type QuotedSocket = Socket & { [quotedAddressOf]?: string };
+
+// A connection carries many requests: its address is quoted once.
+function quotedSocketAddress(socket: QuotedSocket): string {
+  const known = socket[quotedAddressOf];
+  if (known !== undefined) return known;
+  const address = socket.remoteAddress;
+  if (address === undefined) return '';
+  return (socket[quotedAddressOf] = JSON.stringify(address));
+}
 
 // The client as the framework sees it: behind a trusted proxy, the first address it forwarded.
-function clientAddress(request: IncomingMessage, trustProxy: boolean): string | undefined {
+function quotedClientAddress(request: IncomingMessage, trustProxy: boolean): string {
   const forwarded = trustProxy ? request.headers['x-forwarded-for'] : undefined;
   if (typeof forwarded === 'string') {
     const first = forwarded.split(',')[0]!.trim();
-    if (first !== '') return first;
+    if (first !== '') return JSON.stringify(first);
   }
-  return request.socket.remoteAddress;
+  return quotedSocketAddress(request.socket);
 }
 
 /**
@@ -142,7 +191,7 @@ export class RequestLog {
       // A server's request always has both.
       method: request.method!,
       url: request.url!,
-      ip: clientAddress(request, this.trustProxy),
+      address: quotedClientAddress(request, this.trustProxy),
       statusCode,
       responseTime,
     });
