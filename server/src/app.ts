@@ -7,7 +7,7 @@ import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
-import { registerFormRoutes } from './http/form_routes.js';
+import { registerFormRoutes, routeFormRequests } from './http/form_routes.js';
 import { endpointRateLimitKey, SharedRateLimitStore } from './http/rate_limit_store.js';
 import { serveFolder } from './http/file_routes.js';
 import { isApiPath, registerSecurityHeaders, setSecurityHeaders } from './http/security.js';
@@ -73,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     genReqId: requestLog.genReqId,
     serverFactory: requestLog.serverFactory,
     trustProxy: settings.trustProxy,
+    rewriteUrl: routeFormRequests,
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -153,7 +154,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   app.setNotFoundHandler((request, reply) => {
     setSecurityHeaders(request, reply);
-    const path = request.url.split('?')[0] ?? '';
+    const path = request.originalUrl.split('?')[0] ?? '';
     const isApi = isApiPath(path);
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);

@@ -110,7 +110,8 @@ function accessLine(entry: CompletedRequest, chindings: string): string {
 }
 
 const requestIdOf = Symbol('requestId');
-type NumberedRequest = IncomingMessage & { [requestIdOf]?: string };
+// The framework keeps the address a request came with, when it routes by another.
+type NumberedRequest = IncomingMessage & { [requestIdOf]?: string; originalUrl?: string };
 const quotedAddressOf = Symbol('quotedAddress');
 type QuotedSocket = Socket & { [quotedAddressOf]?: string };
 
@@ -190,7 +191,7 @@ export class RequestLog {
       id: this.genReqId(request),
       // A server's request always has both.
       method: request.method!,
-      url: request.url!,
+      url: request.originalUrl ?? request.url!,
       address: quotedClientAddress(request, this.trustProxy),
       statusCode,
       responseTime,
@@ -215,7 +216,7 @@ export class RequestLog {
 export function requestSerializer(request: FastifyRequest) {
   return {
     method: request.method,
-    url: redactUrl(request.url),
+    url: redactUrl(request.originalUrl),
     remoteAddress: request.ip,
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { publicRoutePath } from './form_routes.js';
 
 type Window = { count: number; startedAt: number };
 type IncrementResult = { current: number; ttl: number };
@@ -38,5 +39,5 @@ export class SharedRateLimitStore {
 
 /** The sender's address and the endpoint (method and route path), shared by an endpoint's twins. */
 export function endpointRateLimitKey(request: FastifyRequest): string {
-  return `${request.ip} ${request.method} ${request.routeOptions.url ?? request.url}`;
+  return `${request.ip} ${request.method} ${publicRoutePath(request.routeOptions.url ?? request.originalUrl)}`;
 }

@@ -106,7 +106,7 @@ export function securityHeadersFor(url: string): HeaderSet {
 
 /** Sets the standard headers for the request's kind of content; they never depend on anything else. */
 export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  reply.headers(securityHeadersFor(request.url));
+  reply.headers(securityHeadersFor(request.originalUrl));
 }
 
 const securityHeadersHook: onSendHookHandler = (request, reply, payload, done) => {

@@ -187,6 +187,26 @@ describe('every request', () => {
     expect(await response.json()).toMatchObject({ status: 403, code: 24 });
   });
 
+  it('answers a form for an endpoint, or for none, under the address it was sent to', async () => {
+    const form = (path: string) => {
+      const body = new FormData();
+      body.set('lang', 'en');
+      return fetch(`${server.base}${path}?insecure=cool`, { method: 'POST', body });
+    };
+    const logged = server.logs.length;
+    const ping = await form('/api/ping');
+    expect(await ping.json()).toMatchObject({ status: 200, message: 'ok' });
+    const missing = await form('/api/no_such_endpoint');
+    expect(missing.headers.get('cache-control')).toBe('no-store');
+    expect(await missing.json()).toMatchObject({ status: missing.status, code: expect.any(Number) });
+    expect(missing.status).toBeGreaterThanOrEqual(400);
+    const lines = server.logs.slice(logged).map((line) => JSON.parse(line) as { req?: { url: string } });
+    expect(lines.map((line) => line.req?.url)).toEqual([
+      '/api/ping?insecure=cool',
+      '/api/no_such_endpoint?insecure=cool',
+    ]);
+  });
+
   it('answers wrong methods and unreadable bodies with a JSON error', async () => {
     expect((await server.api('ping', { method: 'DELETE' })).body).toMatchObject({ status: 405, code: 31 });
     const url = `${server.base}/api/user/generate_auth_cookie?insecure=cool`;
