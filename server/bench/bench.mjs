@@ -119,13 +119,17 @@ const ROUNDS = 3;
 const TURN_SECONDS = Math.max(2, seconds / ROUNDS / PROCESSES);
 async function sideBySide(references, referenceRequests, subjects, requests) {
   const rounds = { reference: [], subject: [] };
+  const turnShares = [];
   for (let i = 0; i < ROUNDS; i++) {
     for (const [n, subject] of subjects.entries()) {
-      rounds.reference.push(await measure(references[n].port, referenceRequests, TURN_SECONDS));
-      rounds.subject.push(await measure(subject.port, requests, TURN_SECONDS));
+      const reference = await measure(references[n].port, referenceRequests, TURN_SECONDS);
+      const measured = await measure(subject.port, requests, TURN_SECONDS);
+      rounds.reference.push(reference);
+      rounds.subject.push(measured);
+      turnShares.push(rate(measured) / rate(reference));
     }
   }
-  return { reference: summed(rounds.reference), subject: summed(rounds.subject) };
+  return { reference: summed(rounds.reference), subject: summed(rounds.subject), turnShares };
 }
 
 function summed(results) {
@@ -137,6 +141,14 @@ function summed(results) {
     errors: total((r) => r.errors),
     non2xx: total((r) => r.non2xx),
   };
+}
+
+const rate = (r) => r.requests.total / r.duration;
+// How far single turns strayed from each other: the machine's own noise, beside the summed share.
+function spread(shares) {
+  const sorted = [...shares].sort((a, b) => a - b);
+  const percent = (x) => `${(x * 100).toFixed(0)}`;
+  return `turn by turn ${percent(sorted[0])}–${percent(sorted.at(-1))} %, median ${percent(sorted[sorted.length >> 1])} %`;
 }
 
 const BARE_LISTENING = /bare route listening on port (\d+)/;
@@ -186,13 +198,20 @@ try {
   // long addresses cost the client and the router more than one short one).
   const loggedLines = () => servers.reduce((sum, server) => sum + server.lines, 0);
   const linesBefore = loggedLines();
-  const { reference, subject: plain } = await sideBySide(bares, [plainPath], servers, [plainPath]);
-  const { reference: dashReference, subject: dash } = await sideBySide(bares, dashboard, servers, dashboard);
+  const {
+    reference,
+    subject: plain,
+    turnShares: plainTurns,
+  } = await sideBySide(bares, [plainPath], servers, [plainPath]);
+  const {
+    reference: dashReference,
+    subject: dash,
+    turnShares: dashTurns,
+  } = await sideBySide(bares, dashboard, servers, dashboard);
   const mixed = await measure(port, mixedRequests);
   await new Promise((resolve) => setTimeout(resolve, 500)); // the last log lines in the pipe
   const logged = loggedLines() - linesBefore;
   const answered = plain.requests.total + dash.requests.total + mixed.requests.total;
-  const rate = (r) => r.requests.total / r.duration;
   const row = (name, r) =>
     `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
   const share = (r, of) => `${((rate(r) / rate(of)) * 100).toFixed(0)} %`;
@@ -200,10 +219,10 @@ try {
     `\n${USERS} users, ${CONNECTIONS} connections from ${WORKERS} client threads, ${ROUNDS * PROCESSES * TURN_SECONDS} s per load for the first two (${ROUNDS} rounds of ${TURN_SECONDS} s turns beside their references, on ${PROCESSES} processes of each kind${pinned ? ', each beside its reference on a core of their own' : ''}), ${seconds} s for the mixed load (on one)`,
   );
   console.log(row('bare Fastify route, ping requests', reference));
-  console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare`);
+  console.log(`${row('API plain JSON route', plain)}   ${share(plain, reference)} of bare (${spread(plainTurns)})`);
   console.log(row('bare Fastify route, dashboard reqs', dashReference));
   console.log(
-    `${row('user/user_dashboard', dash)}   ${share(dash, dashReference)} of bare (${share(dash, reference)} of bare on ping requests)`,
+    `${row('user/user_dashboard', dash)}   ${share(dash, dashReference)} of bare (${spread(dashTurns)}; ${share(dash, reference)} of bare on ping requests)`,
   );
   console.log(row('write + dashboard, mixed', mixed));
   console.log(
