@@ -84,7 +84,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
-  app.addHook('onClose', async () => requestLog.flush());
   const mailer =
     options.mailer ??
     createMailer({

@@ -47,12 +47,22 @@ export async function collectFields(request: FastifyRequest, options: CollectOpt
 
 /** The fields of a request that is not multipart, at once: the query, then a urlencoded or JSON body. */
 export function plainFields(request: FastifyRequest): CollectedFields {
-  const fields = queryFields(request);
   const body = request.body;
-  if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
-    for (const name of Object.keys(body)) addField(fields, name, (body as Record<string, unknown>)[name]);
-  }
+  if (!body || typeof body !== 'object' || Buffer.isBuffer(body))
+    return { fields: queryAsFields(request), files: NO_FILES };
+  const fields = queryFields(request);
+  for (const name of Object.keys(body)) addField(fields, name, (body as Record<string, unknown>)[name]);
   return { fields, files: NO_FILES };
+}
+
+// The parsed query itself when every value is text, as nearly always: copying it cost the busiest
+// requests more than the rest of their fields' work. A repeated key goes through the copy, which
+// refuses it.
+function queryAsFields(request: FastifyRequest): Record<string, string> {
+  const query = request.query as Record<string, unknown> | undefined;
+  if (!query) return {};
+  for (const name in query) if (typeof query[name] !== 'string') return queryFields(request);
+  return query as Record<string, string>;
 }
 
 function queryFields(request: FastifyRequest): Record<string, string> {

@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pino } from 'pino';
+import { BufferedOutput } from './buffered_output.js';
 import { redactUrl, RequestLog, requestSerializer, tenthsText } from './logging.js';
 import { installErrorReplies } from './replies.js';
 
@@ -57,15 +58,21 @@ describe('the request log', () => {
     app = undefined;
   });
 
-  // A server as the app makes it: no framework logger, the request log's server and ids.
-  async function serve(options: { level?: string; trustProxy?: boolean; keepAliveTimeout?: number } = {}) {
+  // A server as the app makes it: no framework logger, the request log's server and ids, and the
+  // log into the server's buffered output or (as in the other suites) into any stream.
+  async function serve(
+    options: { level?: string; trustProxy?: boolean; keepAliveTimeout?: number; buffered?: boolean } = {},
+  ) {
     const chunks: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        chunks.push(String(chunk));
-        done();
-      },
-    });
+    const output = new BufferedOutput({ write: (text: string) => chunks.push(text) });
+    const stream = options.buffered
+      ? output
+      : new Writable({
+          write(chunk, _encoding, done) {
+            chunks.push(String(chunk));
+            done();
+          },
+        });
     const log = pino({ level: options.level ?? 'info', serializers: { req: requestSerializer } }, stream);
     const requestLog = new RequestLog(log, options.trustProxy);
     app = Fastify({
@@ -83,7 +90,7 @@ describe('the request log', () => {
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const lines = () => {
-      requestLog.flush();
+      output.flush();
       return chunks
         .join('')
         .split('\n')
@@ -141,7 +148,7 @@ describe('the request log', () => {
   });
 
   it('keeps the lines in the order the requests ended, and its server keeps the framework settings', async () => {
-    const { base, lines, server } = await serve({ keepAliveTimeout: 4321 });
+    const { base, lines, server } = await serve({ keepAliveTimeout: 4321, buffered: true });
     for (const n of [1, 2, 3]) await fetch(`${base}/api/x?n=${n}`);
     // A quote or backslash in the address (the parser lets them through) still makes valid JSON.
     await rawGet(base, '/api/x?n="4"\\');

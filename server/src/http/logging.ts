@@ -56,18 +56,6 @@ export function redactUrl(url: string): string {
 type LineStream = { write(line: string): unknown };
 type PinoInternals = { [symbols.streamSym]: LineStream; [symbols.chindingsSym]?: string };
 
-// What a request's line says, kept until the batch it belongs to is written.
-type CompletedRequest = {
-  time: number;
-  id: string;
-  method: string;
-  url: string;
-  // The client's address as JSON text, or '' when the connection had already gone.
-  address: string;
-  statusCode: number;
-  responseTime: number;
-};
-
 // Response times are logged in tenths of a millisecond, written out from whole numbers: a
 // fraction costs far more to print.
 export function tenthsText(ms: number): string {
@@ -99,13 +87,22 @@ function jsonString(text: string): string {
   return `"${text}"`;
 }
 
-// The id is ours ("req-" and a number) and the method one of the parser's: neither needs escaping.
-function accessLine(entry: CompletedRequest, chindings: string): string {
-  const remoteAddress = entry.address === '' ? '' : `,"remoteAddress":${entry.address}`;
+// The id is ours ("req-" and a number) and the method one of the parser's tokens: neither needs
+// escaping. The address is JSON already, or '' when the connection had already gone.
+function accessLine(
+  chindings: string,
+  id: string,
+  method: string,
+  url: string,
+  address: string,
+  statusCode: number,
+  responseTime: number,
+): string {
+  const remoteAddress = address === '' ? '' : `,"remoteAddress":${address}`;
   return (
-    `{"level":30,"time":${timeText(entry.time)}${chindings},"reqId":"${entry.id}",` +
-    `"req":{"method":"${entry.method}","url":${jsonString(redactUrl(entry.url))}${remoteAddress}},` +
-    `"res":{"statusCode":${entry.statusCode}},"responseTime":${tenthsText(entry.responseTime)},"msg":"request completed"}\n`
+    `{"level":30,"time":${timeText(Date.now())}${chindings},"reqId":"${id}",` +
+    `"req":{"method":"${method}","url":${jsonString(redactUrl(url))}${remoteAddress}},` +
+    `"res":{"statusCode":${statusCode}},"responseTime":${tenthsText(responseTime)},"msg":"request completed"}\n`
   );
 }
 
@@ -139,21 +136,21 @@ function quotedClientAddress(request: IncomingMessage, trustProxy: boolean): str
  * request's id, method, address (secrets redacted), client, status and time. The framework runs
  * without a logger: with one it makes a child logger and listens for the end of every reply, which
  * under load cost more than a small route's whole answer. Instead the server's replies are of a
- * class that notes each request as it ends; the lines are put together once per turn of the event
- * loop, away from each request's own path, and handed straight to the logger's stream. `flush`
- * writes what is waiting at once.
+ * class that notes each request as it ends, and its line goes straight to the logger's stream
+ * (buffered, in the server), in order with the logger's own lines.
  */
 export class RequestLog {
-  private pending: CompletedRequest[] = [];
-  private scheduled: NodeJS.Immediate | undefined;
   private lastId = 0;
-  private readonly logger: Logger & PinoInternals;
+  private readonly stream: LineStream;
+  private readonly chindings: string;
 
   constructor(
-    logger: Logger,
+    private readonly logger: Logger,
     private readonly trustProxy = false,
   ) {
-    this.logger = logger as Logger & PinoInternals;
+    const internals = logger as Logger & PinoInternals;
+    this.stream = internals[symbols.streamSym];
+    this.chindings = internals[symbols.chindingsSym] ?? '';
   }
 
   /** The framework's request id, also the one the request's line carries. */
@@ -186,29 +183,18 @@ export class RequestLog {
 
   private completed(request: NumberedRequest, statusCode: number, responseTime: number): void {
     if (!this.logger.isLevelEnabled('info')) return;
-    this.pending.push({
-      time: Date.now(),
-      id: this.genReqId(request),
-      // A server's request always has both.
-      method: request.method!,
-      url: request.originalUrl ?? request.url!,
-      address: quotedClientAddress(request, this.trustProxy),
-      statusCode,
-      responseTime,
-    });
-    this.scheduled ??= setImmediate(() => this.flush());
-  }
-
-  flush(): void {
-    if (this.scheduled) clearImmediate(this.scheduled);
-    this.scheduled = undefined;
-    const entries = this.pending;
-    if (entries.length === 0) return;
-    this.pending = [];
-    const chindings = this.logger[symbols.chindingsSym] ?? '';
-    let text = '';
-    for (const entry of entries) text += accessLine(entry, chindings);
-    this.logger[symbols.streamSym].write(text);
+    this.stream.write(
+      accessLine(
+        this.chindings,
+        this.genReqId(request),
+        // A server's request always has both.
+        request.method!,
+        request.originalUrl ?? request.url!,
+        quotedClientAddress(request, this.trustProxy),
+        statusCode,
+        responseTime,
+      ),
+    );
   }
 }
 

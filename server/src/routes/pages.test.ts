@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../test/harness.js';
+import { ErrorCode } from '../errors.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -221,6 +222,15 @@ describe('every request', () => {
       expect(reply.status).toBeGreaterThanOrEqual(400);
       expect(reply).toMatchObject({ error: expect.any(String), code: expect.any(Number) });
     }
+  });
+
+  it('refuses a field given twice, in the query or in a form beside it', async () => {
+    const ping = `${server.base}/api/ping?insecure=cool`;
+    const repeated = await fetch(`${ping}&lang=en&lang=zh`);
+    expect(await repeated.json()).toMatchObject({ status: 400, code: ErrorCode.invalidField });
+    // A form field overrides the query's, once.
+    const overridden = await fetch(`${ping}&lang=en`, { method: 'POST', body: new URLSearchParams({ lang: 'zh' }) });
+    expect((await overridden.json()).status).toBe(200);
   });
 
   it.each([
