@@ -112,9 +112,10 @@ function measure(port, paths, duration = seconds) {
 // turns in short rounds and each is summed over its rounds: both see the same drift. Two processes
 // running the same code also differ by several per cent for as long as they live (where the JIT and
 // the memory layout happen to fall), so each kind runs as several processes, and each round
-// measures every one of them.
+// measures every one of them. Single turns stray by a third either way: five rounds keep the
+// summed share within a few per cent.
 const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 3);
-const ROUNDS = 3;
+const ROUNDS = 5;
 // Shorter turns measure the start of the load more than the load.
 const TURN_SECONDS = Math.max(2, seconds / ROUNDS / PROCESSES);
 async function sideBySide(references, referenceRequests, subjects, requests) {
