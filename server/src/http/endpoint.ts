@@ -60,17 +60,18 @@ function checkTransport(request: FastifyRequest, fields: Record<string, string>)
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+const cookieOf = (fields: Record<string, string>) => fields.cookie?.trim() ?? '';
+
 export function registerEndpoint(app: FastifyInstance, services: Services, endpoint: Endpoint) {
   const methods: readonly string[] = endpoint.methods;
   const fileFields = endpoint.fileFields ?? [];
   // The session is checked before a file part is read (and again with every field afterwards).
   const collectOptions = endpoint.session
-    ? { fileFields, beforeFile: async (fields: Record<string, string>) => void (await sessionOf(fields)) }
+    ? { fileFields, beforeFile: async (fields: Record<string, string>) => void (await sessionOf(cookieOf(fields))) }
     : { fileFields };
 
   // A cached session answers at once: the busiest requests do not wait a turn for it.
-  function sessionOf(fields: Record<string, string>): SessionUser | Promise<SessionUser> {
-    const cookie = fields.cookie?.trim() ?? '';
+  function sessionOf(cookie: string): SessionUser | Promise<SessionUser> {
     if (cookie === '') throw invalidSession();
     const known = services.sessions.known(cookie);
     if (known) return known;
@@ -108,7 +109,8 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
     let result: Reply;
     if (endpoint.session) {
       // Again with every field: a later form field may name another cookie than the one checked early.
-      const session = sessionOf(fields);
+      const cookie = cookieOf(fields);
+      const session = sessionOf(cookie);
       const user = session instanceof Promise ? await session : session;
       const loadUser = async () => {
         const row = await findUserById(services.store.db, user.id);
@@ -116,7 +118,6 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
         return row;
       };
       // Written out rather than spread from a shared base: the spread cost more than the dashboard's own work.
-      const cookie = fields.cookie!.trim();
       result = await endpoint.handler({ request, reply, fields, files, services, user, cookie, loadUser });
     } else {
       result = await endpoint.handler({ request, reply, fields, files, services });

@@ -76,15 +76,18 @@ function timeText(time: number): string {
 }
 
 // Addresses rarely hold a character JSON escapes: those are written as they are, without the
-// stringifier's own round trip.
-function jsonString(text: string): string {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
+// stringifier's own round trip. The address is looked at as it came, not as redacted: redacting
+// only takes values out and puts plain letters in, and the text it builds would have to be copied
+// flat first to be read.
+function loggedUrlJson(url: string): string {
+  const logged = redactUrl(url);
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
     if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) {
-      return JSON.stringify(text);
+      return JSON.stringify(logged);
     }
   }
-  return `"${text}"`;
+  return `"${logged}"`;
 }
 
 // The id is ours ("req-" and a number) and the method one of the parser's tokens: neither needs
@@ -101,7 +104,7 @@ function accessLine(
   const remoteAddress = address === '' ? '' : `,"remoteAddress":${address}`;
   return (
     `{"level":30,"time":${timeText(Date.now())}${chindings},"reqId":"${id}",` +
-    `"req":{"method":"${method}","url":${jsonString(redactUrl(url))}${remoteAddress}},` +
+    `"req":{"method":"${method}","url":${loggedUrlJson(url)}${remoteAddress}},` +
     `"res":{"statusCode":${statusCode}},"responseTime":${tenthsText(responseTime)},"msg":"request completed"}\n`
   );
 }
