@@ -1,3 +1,5 @@
+import { writeSync } from 'node:fs';
+
 type Output = { write(text: string): unknown };
 
 /**
@@ -32,9 +34,45 @@ export class BufferedOutput {
   }
 }
 
-/** Standard output through a buffer, flushed at exit (standard output to a file or pipe is synchronous). */
+type WriteBytes = (data: string | Uint8Array) => number;
+
+const retryCell = new Int32Array(new SharedArrayBuffer(4));
+const RETRY_MS = 5;
+const pauseBeforeRetry = (): void => void Atomics.wait(retryCell, 0, 0, RETRY_MS);
+
+/**
+ * Writes each text whole, at once. A reader that has fallen behind (a full pipe: the descriptor is
+ * non-blocking once anything opens the standard output stream) holds the writer back until it
+ * reads, rather than the lines queueing in memory without end as a stream's writes do.
+ */
+export function synchronousOutput(write: WriteBytes, pause: () => void = pauseBeforeRetry): Output {
+  return {
+    write(text: string) {
+      let rest: string | Uint8Array = text;
+      for (;;) {
+        let written: number;
+        try {
+          written = write(rest);
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
+          pause();
+          continue;
+        }
+        if (typeof rest === 'string') {
+          if (written >= Buffer.byteLength(rest)) return;
+          rest = Buffer.from(rest);
+        } else if (written >= rest.length) return;
+        rest = rest.subarray(written);
+      }
+    },
+  };
+}
+
+/** Standard output through a buffer, written synchronously, and flushed at exit. */
 export function bufferedStdout(): BufferedOutput {
-  const output = new BufferedOutput(process.stdout);
+  const output = new BufferedOutput(
+    synchronousOutput((data) => (typeof data === 'string' ? writeSync(1, data) : writeSync(1, data))),
+  );
   process.once('exit', () => output.flush());
   return output;
 }
