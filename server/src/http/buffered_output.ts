@@ -34,7 +34,7 @@ export class BufferedOutput {
   }
 }
 
-type WriteBytes = (data: string | Uint8Array) => number;
+type WriteBytes = (bytes: Uint8Array) => number;
 
 const retryCell = new Int32Array(new SharedArrayBuffer(4));
 const RETRY_MS = 5;
@@ -48,21 +48,14 @@ const pauseBeforeRetry = (): void => void Atomics.wait(retryCell, 0, 0, RETRY_MS
 export function synchronousOutput(write: WriteBytes, pause: () => void = pauseBeforeRetry): Output {
   return {
     write(text: string) {
-      let rest: string | Uint8Array = text;
-      for (;;) {
-        let written: number;
+      let rest = Buffer.from(text);
+      while (rest.length > 0) {
         try {
-          written = write(rest);
+          rest = rest.subarray(write(rest));
         } catch (error) {
           if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
           pause();
-          continue;
         }
-        if (typeof rest === 'string') {
-          if (written >= Buffer.byteLength(rest)) return;
-          rest = Buffer.from(rest);
-        } else if (written >= rest.length) return;
-        rest = rest.subarray(written);
       }
     },
   };
@@ -70,9 +63,7 @@ export function synchronousOutput(write: WriteBytes, pause: () => void = pauseBe
 
 /** Standard output through a buffer, written synchronously, and flushed at exit. */
 export function bufferedStdout(): BufferedOutput {
-  const output = new BufferedOutput(
-    synchronousOutput((data) => (typeof data === 'string' ? writeSync(1, data) : writeSync(1, data))),
-  );
+  const output = new BufferedOutput(synchronousOutput((bytes) => writeSync(1, bytes)));
   process.once('exit', () => output.flush());
   return output;
 }
