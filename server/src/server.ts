@@ -1,5 +1,8 @@
 import { buildApp } from './app.js';
 import { demoAccountNotice, readSettings } from './settings.js';
+import { keepTickObjectShape } from './tick_objects.js';
+
+await keepTickObjectShape();
 
 const settings = readSettings();
 const app = await buildApp({ settings });
