@@ -16,6 +16,13 @@ import { chromium } from 'playwright-core';
 
 import { bundleWeights } from './bundle_analysis.mjs';
 import { coldAndWarmLoad, PHONE_NETWORK } from './page_load.mjs';
+import {
+  apiTimingsInPage,
+  CARD_MARK,
+  mainThreadWork,
+  signInPhases,
+  TRACE_CATEGORIES,
+} from './sign_in_phases.mjs';
 
 const require = createRequire(import.meta.url);
 const { repoRoot, startCourseServer } = require('../e2e/course_server.cjs');
@@ -125,7 +132,7 @@ async function reportLoads(browser, server, buildBytes) {
 // In the page: the time of the tap on the sign-in button, and of the first frame after it that
 // draws a month card, so neither includes the test driver's own round trips. `__cardDrawn`
 // resolves with both, so the driver waits on one promise rather than polling the page while it works.
-function watchSignInToCard({ signInLabel, cardPrefix }) {
+function watchSignInToCard({ signInLabel, cardPrefix, cardMark }) {
   let onCardDrawn;
   window.__cardDrawn = new Promise((resolve) => (onCardDrawn = resolve));
   const isDrawn = (element) => {
@@ -134,6 +141,7 @@ function watchSignInToCard({ signInLabel, cardPrefix }) {
   };
   const watchForCard = () => {
     if (isDrawn(document.querySelector(`[aria-label^="${cardPrefix}"]`))) {
+      performance.mark(cardMark);
       onCardDrawn({ tapAt: window.__tapAt, cardAt: performance.now() });
     } else requestAnimationFrame(watchForCard);
   };
@@ -148,11 +156,18 @@ function watchSignInToCard({ signInLabel, cardPrefix }) {
   );
 }
 
-/** One sign-in in a fresh browser context: tap-to-first-card and each request's own time. */
-async function measure(browser, server, userName) {
+/**
+ * One sign-in in a fresh browser context: tap-to-first-card, each request's own time, and the
+ * parts of the whole; with `tracePath`, under a Chromium trace written there.
+ */
+async function measure(browser, server, userName, tracePath) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(watchSignInToCard, { signInLabel: SIGN_IN_BUTTON, cardPrefix: MONTH_CARD_PREFIX });
+  await page.addInitScript(watchSignInToCard, {
+    signInLabel: SIGN_IN_BUTTON,
+    cardPrefix: MONTH_CARD_PREFIX,
+    cardMark: CARD_MARK,
+  });
   const requests = [];
   page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
@@ -164,11 +179,34 @@ async function measure(browser, server, userName) {
   await fillSignIn(page, userName, PASSWORD);
   // The driver sets up its own script in the page on its first call there: done before the tap.
   await page.evaluate(() => window.__tapAt);
+  if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
   await page.getByLabel(SIGN_IN_BUTTON).click();
   const { tapAt, cardAt } = await page.evaluate(() => window.__cardDrawn);
+  if (tracePath) await browser.stopTracing();
+  const phases = signInPhases({ tapAt, cardAt, timings: await page.evaluate(apiTimingsInPage) });
   await page.waitForTimeout(300);
   await context.close();
-  return { tapToCard: cardAt - tapAt, requests };
+  return { tapToCard: cardAt - tapAt, requests, phases };
+}
+
+// The tap-to-card time in parts, and what the main thread did in one more, traced, sign-in.
+async function reportWhereTimeGoes(results, browser, server) {
+  const part = (key) => ms(median(results.map((result) => result.phases[key])));
+  console.log('  where that time goes (medians):');
+  console.log(`    tap to the first request:             ${part('beforeFirstRequest')}`);
+  console.log(`    with a request in flight:             ${part('requestsInFlight')}`);
+  console.log(`    from a reply to the next request:     ${part('betweenRequests')}`);
+  console.log(`    from the last reply to the card:      ${part('afterLastReply')}`);
+  const userName = `bench${Date.now().toString(36)}t`;
+  await registerAccount(server.url, userName, PASSWORD);
+  const tracePath = join(workDir, 'sign-in-trace.json');
+  await measure(browser, server, userName, tracePath);
+  const work = mainThreadWork(tracePath);
+  if (!work) return;
+  const kinds = work.byKind.map(([kind, time]) => `${kind} ${ms(time)}`).join(', ');
+  console.log(
+    `  browser main thread in one traced sign-in: busy ${ms(work.busy)} of ${ms(work.span)} (${kinds})`,
+  );
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
@@ -209,6 +247,7 @@ try {
     console.log(`  sum of those requests:        ${summary(onWire)}`);
     const ratios = results.map((result, i) => result.tapToCard / onWire[i]);
     console.log(`  tap to card / requests:       median ${median(ratios).toFixed(2)}x   target at most 2x`);
+    await reportWhereTimeGoes(results, browser, server);
   } finally {
     await browser.close();
     await server.stop();
