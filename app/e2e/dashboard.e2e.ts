@@ -82,6 +82,38 @@ test.describe('the dashboard', () => {
     await expect(page.getByTestId('video-listing')).toBeVisible();
   });
 
+  test('every font the shell and the month cards draw their texts in was made ready before Home showed', async ({
+    page,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await signInNewAccount(page, server, 'rookie9');
+    await expectNewAccountMonths(page);
+    const unprepared = await page.evaluate(() => {
+      const fontOf = (element: Element) => {
+        const style = getComputedStyle(element);
+        return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      };
+      const prepared = new Set([...document.querySelectorAll('#font-priming div')].map(fontOf));
+      const texts = [
+        ...document.querySelectorAll(
+          '[data-testid="app-bar"] *, [role="tablist"] *, [aria-label^="月份 #"] *',
+        ),
+      ].filter((element) =>
+        [...element.childNodes].some(
+          // Icons are glyphs of the icon font, which has no other sizes to prepare.
+          (node) => node.nodeType === Node.TEXT_NODE && /[^\s\uE000-\uF8FF]/.test(node.textContent ?? ''),
+        ),
+      );
+      return {
+        count: texts.length,
+        missing: [...new Set(texts.map(fontOf))].filter((font) => !prepared.has(font)),
+      };
+    });
+    expect(unprepared.count).toBeGreaterThan(10);
+    expect(unprepared.missing).toEqual([]);
+  });
+
   test('reopening Home within ten minutes shows the cached months without a dashboard request', async ({
     page,
     startServer,

@@ -18,13 +18,15 @@ import { EdgeAlertHost } from './custom_widget/edge_alert';
 import { ApiConfiguration, ConfigConfig } from './network/ApiConfiguration';
 import { removeStartupPlaceholder } from './platform/startup_placeholder';
 import { HOME_ROUTE, ROUTES } from './routes';
+import { SHELL_TEXT_FACES } from './ui/dashboard/MasterDashboard';
+import { MONTH_CARD_TEXT_FACES } from './ui/userDashBoard/UserDashboardListItem';
 import {
   appLocalizationsDelegate,
   localeResolutionCallback,
   SUPPORTED_LOCALES,
   type Locale,
 } from './utils/app_localizations';
-import { loadAppFonts } from './utils/asset_fonts';
+import { loadAppFonts, type TextFace } from './utils/asset_fonts';
 import { LocalizationsContext, setRootBuildContext, type LoadedLocalizations } from './utils/build_context';
 import { fallbackCupertinoLocalisationsDelegate } from './utils/FallbackCupertinoLocalisationsDelegate';
 import { navigationRef, onNavigatorReady, onNavigatorStateChange } from './utils/navigator';
@@ -44,6 +46,9 @@ function deviceLocale(): Locale | undefined {
   }
 }
 
+/** The fonts of the first screen a signed-in user sees, made ready before it shows. */
+const HOME_TEXT_FACES: readonly TextFace[] = [...SHELL_TEXT_FACES, ...MONTH_CARD_TEXT_FACES];
+
 /** Runs the delegates for the resolved locale, and loads the fonts (waiting where the platform should), before the first screen. */
 export async function loadRootResources(): Promise<LoadedLocalizations> {
   const locale = localeResolutionCallback(deviceLocale(), SUPPORTED_LOCALES);
@@ -52,7 +57,7 @@ export async function loadRootResources(): Promise<LoadedLocalizations> {
   const [app, cupertino] = await Promise.all([
     appLocalizationsDelegate.load(locale),
     fallbackCupertinoLocalisationsDelegate.load(locale),
-    loadAppFonts().catch((error: unknown) => console.warn('fonts failed to load', error)),
+    loadAppFonts(HOME_TEXT_FACES).catch((error: unknown) => console.warn('fonts failed to load', error)),
   ]);
   setRootBuildContext(app);
   return { app, cupertino };

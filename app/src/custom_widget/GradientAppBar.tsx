@@ -8,12 +8,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appColor, colorWhite } from '../constants/app_colors';
 import type { FmFit } from '../fm_fit/FmFit';
 import { takesAndroidVariant } from '../platform/platform_variant';
-import { fontFamily } from '../utils/asset_fonts';
+import { faceStyle, type TextFace } from '../utils/asset_fonts';
 import { useBuildContext } from '../utils/build_context';
 import { AppIcon } from './app_icon';
 
 export const TOOLBAR_HEIGHT = 56;
-const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
+export const APP_BAR_TITLE_FACE: TextFace = {
+  path: 'assets/fonts/roboto/Roboto-Bold.ttf',
+  weight: '600',
+  size: 16,
+};
 
 export type GradientAppBarProps = {
   fit: FmFit;
@@ -36,7 +40,7 @@ export function GradientAppBar({ fit, title, leading, trailing, horizontalInset 
           <Text
             accessibilityRole="header"
             numberOfLines={1}
-            style={[styles.title, { fontSize: fit.t(16), fontFamily: fontFamily(BOLD) }]}
+            style={[styles.title, faceStyle(APP_BAR_TITLE_FACE, fit)]}
           >
             {title}
           </Text>
@@ -78,6 +82,6 @@ export function AppBarBackButton({ fit, onPress, style }: AppBarBackButtonProps)
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colorWhite, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: colorWhite },
   fill: { flex: 1 },
 });

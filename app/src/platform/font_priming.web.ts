@@ -1,20 +1,20 @@
 import type { PrimeFonts } from './types';
 
-// A browser prepares a face (and, for Chinese, the system's fallback face of each weight) the first
-// time it lays out text in it: for the dashboard's first cards that came to several milliseconds
-// after its reply. Laid out off screen while the page is idle, the faces are ready by then; the box
-// stays, hidden, so the browser keeps them.
-const WEIGHTS = ['normal', '600', 'bold', '800'] as const;
-// The family the text of a style without one falls back to.
-const FALLBACK = 'sans-serif';
+// A browser prepares a face (and, for Chinese, the system's fallback face) the first time it lays
+// out text in it, and each size of it again: for the dashboard's first cards that came to several
+// milliseconds after its reply. Laid out off screen while the page is idle, the fonts are ready by
+// then; the box stays, hidden, so the browser keeps them.
 const BOX_ID = 'font-priming';
 // Drawn as generated content, so the sample is no text of the page for searches or readers.
 const SAMPLE_RULE = `#${BOX_ID} div::before { content: "Aa #0123456789/ 月份完成"; }`;
+/** What react-native-web draws text in when a style names no family ("System"). */
+export const DEFAULT_TEXT_FAMILY =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
 
-export const primeFonts: PrimeFonts = (families) => {
+export const primeFonts: PrimeFonts = (fonts) => {
   if (typeof document === 'undefined' || document.getElementById(BOX_ID)) return;
   whenIdle(() => {
     const box = document.createElement('div');
@@ -24,12 +24,10 @@ export const primeFonts: PrimeFonts = (families) => {
     const rule = document.createElement('style');
     rule.textContent = SAMPLE_RULE;
     box.appendChild(rule);
-    for (const family of [...families, FALLBACK]) {
-      for (const weight of WEIGHTS) {
-        const line = document.createElement('div');
-        line.style.font = `${weight} 16px ${family}`;
-        box.appendChild(line);
-      }
+    for (const { family, weight, size } of fonts) {
+      const line = document.createElement('div');
+      line.style.font = `${weight} ${size}px ${family ?? DEFAULT_TEXT_FAMILY}`;
+      box.appendChild(line);
     }
     document.body.appendChild(box);
     // Reading a size lays the lines out now rather than in the next frame.

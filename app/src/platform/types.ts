@@ -36,5 +36,8 @@ export type SubscribeKeyboardInset = (listener: KeyboardInsetListener) => () => 
 /** Takes away what the page painted before the app started (the web's inline placeholder). */
 export type RemoveStartupPlaceholder = () => void;
 
-/** Has the text engine prepare each font family at the weights the screens draw, before a screen needs them. */
-export type PrimeFonts = (families: readonly string[]) => void;
+/** A font as a screen draws it: family (null for the default text font), weight, size in logical pixels. */
+export type PrimedFont = { family: string | null; weight: string; size: number };
+
+/** Has the text engine prepare each font, at its size, before a screen needs it. */
+export type PrimeFonts = (fonts: readonly PrimedFont[]) => void;

@@ -1,7 +1,10 @@
 import * as Font from 'expo-font';
+import { Dimensions, type TextStyle } from 'react-native';
 
 import { AppIcon } from '../custom_widget/app_icon';
+import { screenFit, type FmFit } from '../fm_fit/FmFit';
 import { primeFonts } from '../platform/font_priming';
+import type { PrimedFont } from '../platform/types';
 import { FONT_FILES } from './font_files';
 
 type AssetFont = { family: string; module: number };
@@ -25,12 +28,47 @@ export function fontFamily(path: string): string {
   return font.family;
 }
 
+/** The font of a text style: its asset (null for the platform's default), weight and design size. */
+export type TextFace = {
+  readonly path: string | null;
+  readonly weight: NonNullable<TextStyle['fontWeight']>;
+  readonly size: number;
+};
+
+/** The font part of a style for text drawn in `face`, its size scaled by `fit`. */
+export function faceStyle(face: TextFace, fit: FmFit): TextStyle {
+  const sized = { fontSize: fit.t(face.size), fontWeight: face.weight };
+  return face.path === null ? sized : { ...sized, fontFamily: fontFamily(face.path) };
+}
+
+// Every family at each weight the screens draw it in, at the size of text whose style sets none
+// (which the line boxes of nested text take their height from).
+const PRIMED_WEIGHTS = ['normal', '600', 'bold', '800'] as const;
+const DEFAULT_TEXT_SIZE = 14;
+
+function primedFonts(faces: readonly TextFace[]): PrimedFont[] {
+  const families = [...Object.values(ASSET_FONTS).map(({ family }) => family), null];
+  const fit = screenFit(Dimensions.get('window'));
+  return [
+    ...families.flatMap((family) => PRIMED_WEIGHTS.map((weight) => ({ family, weight, size: DEFAULT_TEXT_SIZE }))),
+    ...faces.map((face) => {
+      const style = faceStyle(face, fit);
+      return {
+        family: style.fontFamily ?? null,
+        weight: String(style.fontWeight),
+        size: Number(style.fontSize),
+      };
+    }),
+  ];
+}
+
 /**
  * Loads every font, the icons' included; resolves when they are loaded, or at once where the first
  * screen need not wait. Loaded here, the icons draw at once when a screen first shows them, rather
- * than loading their font then and drawing again.
+ * than loading their font then and drawing again. Then `faces`, each at its size on this screen, are
+ * prepared ahead of the screen that draws them.
  */
-export async function loadAppFonts(): Promise<void> {
+export async function loadAppFonts(faces: readonly TextFace[]): Promise<void> {
   const loading = Font.loadAsync({
     ...Object.fromEntries(
       Object.values(ASSET_FONTS).map(({ family, module }) => [
@@ -39,7 +77,7 @@ export async function loadAppFonts(): Promise<void> {
       ]),
     ),
     ...AppIcon.font,
-  }).then(() => primeFonts(Object.values(ASSET_FONTS).map(({ family }) => family)));
+  }).then(() => primeFonts(primedFonts(faces)));
   if (FONT_FILES.shouldWaitForFonts) return loading;
   loading.catch((error: unknown) => console.warn('fonts failed to load', error));
 }

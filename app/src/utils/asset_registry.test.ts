@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ASSET_FONTS, fontFamily } from './asset_fonts';
+import { screenFit } from '../fm_fit/FmFit';
+import { ASSET_FONTS, faceStyle, fontFamily } from './asset_fonts';
 import { ASSET_IMAGES, assetImage, assetImageSize } from './asset_images';
 
 const appDir = join(__dirname, '..', '..');
@@ -59,5 +60,14 @@ describe('font registry', () => {
       ['Bold', 'BoldCondensed', 'Medium', 'Regular'].map((face) => `assets/fonts/roboto/Roboto-${face}.ttf`),
     );
     expect(() => fontFamily('assets/fonts/roboto/Roboto-Thin.ttf')).toThrow(/unknown font asset/);
+  });
+
+  test("a face's style names its family (none for the default font), its size scaled on a tablet", () => {
+    const phone = screenFit({ width: 390, height: 844, scale: 3 });
+    const tablet = screenFit({ width: 800, height: 1280, scale: 2 });
+    const bold = { path: 'assets/fonts/roboto/Roboto-Bold.ttf', weight: '800', size: 10 } as const;
+    expect(faceStyle(bold, phone)).toEqual({ fontFamily: 'Roboto-Bold', fontWeight: '800', fontSize: 10 });
+    expect(faceStyle({ ...bold, path: null }, phone)).toEqual({ fontWeight: '800', fontSize: 10 });
+    expect(faceStyle(bold, tablet).fontSize).toBeCloseTo(10 * (1 + 800 / 1280));
   });
 });

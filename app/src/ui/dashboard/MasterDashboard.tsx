@@ -6,11 +6,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appColor, colorWhite } from '../../constants/app_colors';
 import { pushPage } from '../../custom_widget/builder_routes';
-import { GradientAppBar } from '../../custom_widget/GradientAppBar';
+import { APP_BAR_TITLE_FACE, GradientAppBar } from '../../custom_widget/GradientAppBar';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { AppLocalizations } from '../../utils/app_localizations';
-import { fontFamily } from '../../utils/asset_fonts';
+import { faceStyle, type TextFace } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext } from '../../utils/build_context';
 import { History, ProfileScreen, SettingsView, UserDashBoard } from './shell_pages';
@@ -20,7 +20,10 @@ import { AppIcon } from '../../custom_widget/app_icon';
 const UNSELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.54)';
 const BOTTOM_BAR_HEIGHT = 56;
 const APP_BAR_INSET = 8;
-const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
+const TAB_LABEL_FACE: TextFace = { path: 'assets/fonts/roboto/Roboto-Bold.ttf', weight: '600', size: 12 };
+
+/** The fonts of the shell's own texts: the app bar's title and the tab labels. */
+export const SHELL_TEXT_FACES: readonly TextFace[] = [APP_BAR_TITLE_FACE, TAB_LABEL_FACE];
 
 type TabIndex = 0 | 1;
 
@@ -116,9 +119,7 @@ export function MasterDashboard() {
               style={[styles.center, styles.tab]}
             >
               <AppIcon name={tab.icon} size={fit.t(22)} color={color} />
-              <Text style={{ color, fontSize: fit.t(12), fontWeight: '600', fontFamily: fontFamily(BOLD) }}>
-                {tab.label}
-              </Text>
+              <Text style={[{ color }, faceStyle(TAB_LABEL_FACE, fit)]}>{tab.label}</Text>
             </Pressable>
           );
         })}

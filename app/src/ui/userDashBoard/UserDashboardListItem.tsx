@@ -8,7 +8,7 @@ import { CircleProgress } from '../../custom_widget/circular_progress_widget/Cir
 import { pushPage } from '../../custom_widget/builder_routes';
 import { fit as topFit, type FmFit } from '../../fm_fit/FmFit';
 import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
-import { fontFamily } from '../../utils/asset_fonts';
+import { faceStyle, type TextFace } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
 import { getDate } from '../../utils/date_formatter';
@@ -31,6 +31,25 @@ const DATE_PATTERN = 'MMMM dd, yyyy';
 const MONTH_NUMBER_TEXT_SCALE = 1.2;
 const INTRO_GRADIENT = ['#00000050', '#000000'] as const;
 const INTRO_BOTTOM_MARGIN = 15;
+const REGULAR = 'assets/fonts/roboto/Roboto-Regular.ttf';
+const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
+
+const FACES = {
+  caption: { path: REGULAR, weight: 'normal', size: 9 },
+  date: { path: REGULAR, weight: 'bold', size: 9 },
+  title: { path: BOLD, weight: '800', size: 10 },
+  number: {
+    path: 'assets/fonts/roboto/Roboto-Medium.ttf',
+    weight: 'bold',
+    size: 90 * MONTH_NUMBER_TEXT_SCALE,
+  },
+  played: { path: BOLD, weight: 'normal', size: 18 },
+  total: { path: null, weight: 'normal', size: 18 },
+  completion: { path: 'assets/fonts/roboto/Roboto-BoldCondensed.ttf', weight: 'bold', size: 10 },
+} as const satisfies Record<string, TextFace>;
+
+/** Every font a month card draws its text in. */
+export const MONTH_CARD_TEXT_FACES: readonly TextFace[] = Object.values(FACES);
 
 export type UserDashboardListItemProps = {
   row: DataListBean;
@@ -148,39 +167,14 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
         <View style={[styles.captionLine, { padding: fit.t(8) }]}>
           <Text />
           <Text>
-            <Text
-              style={{
-                color: CAPTION_COLOR,
-                fontSize: fit.t(9),
-                fontWeight: 'normal',
-                fontFamily: fontFamily('assets/fonts/roboto/Roboto-Regular.ttf'),
-              }}
-            >
-              {captionText}
-            </Text>
-            <Text
-              style={{
-                color: DATE_COLOR,
-                fontSize: fit.t(9),
-                fontWeight: 'bold',
-                fontFamily: fontFamily('assets/fonts/roboto/Roboto-Regular.ttf'),
-              }}
-            >
-              {dateText}
-            </Text>
+            <Text style={[{ color: CAPTION_COLOR }, faceStyle(FACES.caption, fit)]}>{captionText}</Text>
+            <Text style={[{ color: DATE_COLOR }, faceStyle(FACES.date, fit)]}>{dateText}</Text>
           </Text>
         </View>
         <View style={{ height: topFit.t(0.5), backgroundColor: colorGrey }} />
         <View style={[styles.mainRow, { minHeight: fit.t(150), padding: fit.t(10) }]}>
           <View style={[styles.titleColumn, { paddingTop: fit.t(110) }]}>
-            <Text
-              style={{
-                color: isOpen ? appColor : colorGrey,
-                fontSize: fit.t(10),
-                fontWeight: '800',
-                fontFamily: fontFamily('assets/fonts/roboto/Roboto-Bold.ttf'),
-              }}
-            >
+            <Text style={[{ color: isOpen ? appColor : colorGrey }, faceStyle(FACES.title, fit)]}>
               {`"${title}"`}
             </Text>
           </View>
@@ -200,15 +194,15 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
       </View>
       <Text
         testID="month-number"
-        style={{
-          position: 'absolute',
-          left: fit.t(25),
-          top: fit.t(35),
-          color: isOpen ? appColor : colorGrey,
-          fontSize: fit.t(90) * MONTH_NUMBER_TEXT_SCALE,
-          fontWeight: 'bold',
-          fontFamily: fontFamily('assets/fonts/roboto/Roboto-Medium.ttf'),
-        }}
+        style={[
+          {
+            position: 'absolute',
+            left: fit.t(25),
+            top: fit.t(35),
+            color: isOpen ? appColor : colorGrey,
+          },
+          faceStyle(FACES.number, fit),
+        ]}
       >
         {number}
       </Text>
@@ -251,32 +245,17 @@ function MonthRing({
             <AppIcon testID="month-completed-check" name="check" size={fit.t(50)} color={appColor} />
           ) : (
             <Text style={{ textAlign: 'center' }}>
-              <Text
-                style={{
-                  color: appColor,
-                  fontSize: fit.t(18),
-                  fontWeight: 'normal',
-                  fontFamily: fontFamily('assets/fonts/roboto/Roboto-Bold.ttf'),
-                }}
-              >
+              <Text style={[{ color: appColor }, faceStyle(FACES.played, fit)]}>
                 {String(row.play_video)}
               </Text>
-              <Text style={{ color: colorBlack, fontSize: fit.t(18), fontWeight: 'normal' }}>
+              <Text style={[{ color: colorBlack }, faceStyle(FACES.total, fit)]}>
                 {`/${String(row.total_videos)}`}
               </Text>
             </Text>
           )}
         </View>
       </View>
-      <Text
-        style={{
-          color: appColor,
-          fontSize: fit.t(10),
-          fontWeight: 'bold',
-          textAlign: 'center',
-          fontFamily: fontFamily('assets/fonts/roboto/Roboto-BoldCondensed.ttf'),
-        }}
-      >
+      <Text style={[{ color: appColor, textAlign: 'center' }, faceStyle(FACES.completion, fit)]}>
         {completed ? `${completedText}!` : completedText}
       </Text>
     </View>
