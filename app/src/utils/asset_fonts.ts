@@ -50,7 +50,9 @@ function primedFonts(faces: readonly TextFace[]): PrimedFont[] {
   const families = [...Object.values(ASSET_FONTS).map(({ family }) => family), null];
   const fit = screenFit(Dimensions.get('window'));
   return [
-    ...families.flatMap((family) => PRIMED_WEIGHTS.map((weight) => ({ family, weight, size: DEFAULT_TEXT_SIZE }))),
+    ...families.flatMap((family) =>
+      PRIMED_WEIGHTS.map((weight) => ({ family, weight, size: DEFAULT_TEXT_SIZE })),
+    ),
     ...faces.map((face) => {
       const style = faceStyle(face, fit);
       return {
