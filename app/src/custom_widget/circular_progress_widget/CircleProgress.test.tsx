@@ -1,21 +1,29 @@
 import { render, screen } from '@testing-library/react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { CircleProgress, arcPath, circleProgressGeometry } from './CircleProgress';
+import { CircleProgress } from './CircleProgress';
+import { CircleProgress as WebCircleProgress } from './CircleProgress.web';
+import { arcPath, circleProgressGeometry } from './ring_geometry';
 
 const RED = '#D50A30';
 const GREY = '#CCCCCC';
 
-function drawnArcs(value: number) {
-  render(<CircleProgress value={value} progressColor={RED} trackColor={GREY} width={100} height={100} />);
-  // Composite elements, in drawing order, so the colours are the ones handed in.
-  return screen.UNSAFE_root.findAll((node) => node.type === Circle || node.type === Path).map((arc) => ({
+// Each platform's ring, and the element types it draws its arcs with.
+const RINGS = [
+  ['native', CircleProgress, Circle, Path],
+  ['web', WebCircleProgress, 'circle', 'path'],
+] as const;
+
+function drawnArcs(Ring: (typeof RINGS)[number][1], circle: unknown, path: unknown, value: number) {
+  render(<Ring value={value} progressColor={RED} trackColor={GREY} width={100} height={100} />);
+  // In drawing order, so the colours are the ones handed in.
+  return screen.UNSAFE_root.findAll((node) => node.type === circle || node.type === path).map((arc) => ({
     stroke: arc.props.stroke,
-    full: arc.type === Circle,
+    full: arc.type === circle,
   }));
 }
 
-describe('CircleProgress', () => {
+describe.each(RINGS)('CircleProgress (%s)', (_platform, Ring, circle, path) => {
   it.each([
     [0, [{ stroke: GREY, full: true }]],
     [100, [{ stroke: RED, full: true }]],
@@ -27,9 +35,11 @@ describe('CircleProgress', () => {
       ],
     ],
   ])('value %d draws %j', (value, expected) => {
-    expect(drawnArcs(value)).toEqual(expected);
+    expect(drawnArcs(Ring, circle, path, value)).toEqual(expected);
   });
+});
 
+describe('ring geometry', () => {
   it('has radius 30 on a 100 x 80 canvas, centred', () => {
     const ring = circleProgressGeometry(100, 80, 50, RED, GREY);
     expect(ring).toMatchObject({ cx: 50, cy: 40, radius: 30 });
