@@ -101,7 +101,7 @@ test.describe('the dashboard', () => {
         ),
       ].filter((element) =>
         [...element.childNodes].some(
-          // Icons are glyphs of the icon font, which has no other sizes to prepare.
+          // Icons are glyphs of the app's own icon font, which falls back to no system font: not primed.
           (node) => node.nodeType === Node.TEXT_NODE && /[^\s\uE000-\uF8FF]/.test(node.textContent ?? ''),
         ),
       );
