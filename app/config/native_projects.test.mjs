@@ -19,12 +19,16 @@ const repoRoot = join(appDir, '..');
 const zh = JSON.parse(readFileSync(join(appDir, 'assets', 'lang', 'zh.json'), 'utf8'));
 
 // What the app uses: the network, and the camera and photo library for the profile photo
-// (storage reads stand for the photo library before Android 13).
+// (storage reads stand for the photo library before Android 13; the image picker opens the
+// camera only with storage writes before Android 10).
 const NEEDED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// The API level of Android 9, the last that needs storage writes for the camera.
+const LAST_SDK_WRITING_STORAGE = '28';
 // Build output and packages, left out of the copy.
 const SKIPPED = new Set(['node_modules', 'dist', '.expo', 'android', 'ios', 'e2e-artifacts', 'test-results']);
 
@@ -146,6 +150,14 @@ for (const { name, apiBaseUrl, cleartextHost } of cases) {
         [],
         'asked for by a library or the template but not removed',
       );
+    });
+
+    test("storage writes are asked for only up to Android 9, over the image picker's own wider bound", () => {
+      const write = android.declared.find(
+        (entry) => entry['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+      );
+      assert.equal(write?.['android:maxSdkVersion'], LAST_SDK_WRITING_STORAGE);
+      assert.equal(write?.['tools:replace'], 'android:maxSdkVersion');
     });
 
     test('iOS explains the camera and photo library in Chinese, and asks for nothing else', () => {
