@@ -253,15 +253,15 @@ describe('the native video page', () => {
     await waitFor(() => expect(screen.queryByTestId('native-video-view')).toBeNull());
   });
 
-  it('leaving keeps the orientations as they are, and a late resume does nothing', async () => {
+  it('leaving returns the app to portrait, and a late resume does nothing', async () => {
     const page = show();
     await screen.findByTestId('native-video-view');
     mockPlayer.play.mockClear();
     jest.useFakeTimers();
     act(() => windowListener?.());
     page.unmount();
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(RESUME_AFTER_RESIZE_MS));
     expect(mockPlayer.play).not.toHaveBeenCalled();
-    expect(orientation.lockPortrait).not.toHaveBeenCalled();
   });
 });
