@@ -86,8 +86,17 @@ async function readAndroid(projectDir) {
       ]
     : null;
   const strings = await XML.readXMLAsync({ path: join(main, 'res', 'values', 'strings.xml') });
-  const appName = strings.resources.string.find((entry) => entry.$.name === 'app_name')?._;
-  return { main, application, activity, declared, securityConfig, appName };
+  const stringNamed = (name) => strings.resources.string.find((entry) => entry.$.name === name)?._;
+  return {
+    main,
+    application,
+    activity,
+    declared,
+    securityConfig,
+    appName: stringNamed('app_name'),
+    // Read by expo-system-ui at start; without it the theme follows the system's dark mode.
+    interfaceStyle: stringNamed('expo_system_ui_user_interface_style'),
+  };
 }
 
 function readIos(projectDir) {
@@ -168,6 +177,11 @@ for (const { name, apiBaseUrl, cleartextHost } of cases) {
       }
       const usageKeys = Object.keys(ios.info).filter((key) => key.endsWith('UsageDescription'));
       assert.deepEqual(usageKeys.sort(), ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    });
+
+    test('both keep the light theme whatever the system mode', () => {
+      assert.equal(android.interfaceStyle, 'light');
+      assert.equal(ios.info.UIUserInterfaceStyle, 'Light');
     });
 
     test('both carry the app name and the app icon', () => {
