@@ -65,7 +65,7 @@ export type UserDashboardListItemProps = {
 
 /** The introduction video always plays in the embedded web page, whatever its address. */
 export function onVideoTap(context: BuildContext, url: string): void {
-  void pushPage(context, () => <VideoPlayWebview videoUrl={url} />);
+  void pushPage(context, () => <VideoPlayWebview videoUrl={url} />, { isFullBleed: true });
 }
 
 /** One item of the dashboard's month list: the introduction card at index 0, a month card elsewhere. */
