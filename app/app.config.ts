@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import zh from './assets/lang/zh.json';
 import { withApiCleartextHost } from './config/api_cleartext';
+import { withLegacyStorageWrite } from './config/legacy_storage_write';
 import { readBuildSettings } from './config/build_settings';
 import buildDefaults from './src/constants/build_defaults.json';
 
@@ -21,14 +22,14 @@ const config: ExpoConfig = {
     // The shell keeps its size when the keyboard opens; the window pans instead.
     softwareKeyboardLayoutMode: 'pan',
     // The profile photo is taken with the camera or picked from the photo library (storage reads
-    // before Android 13; newer versions use the system photo picker).
+    // before Android 13; newer versions use the system photo picker). Storage writes, which the
+    // camera needs before Android 10, are added with their bound by withLegacyStorageWrite.
     permissions: ['android.permission.CAMERA', 'android.permission.READ_EXTERNAL_STORAGE'],
     // Asked for by libraries or the template, used by nothing in the app.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CHANGE_NETWORK_STATE',
     ],
@@ -58,4 +59,6 @@ const config: ExpoConfig = {
   extra,
 };
 
-export default withApiCleartextHost(config, extra.apiBaseUrl || buildDefaults.nativeApiBaseUrl);
+export default withLegacyStorageWrite(
+  withApiCleartextHost(config, extra.apiBaseUrl || buildDefaults.nativeApiBaseUrl),
+);

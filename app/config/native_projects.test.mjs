@@ -19,12 +19,16 @@ const repoRoot = join(appDir, '..');
 const zh = JSON.parse(readFileSync(join(appDir, 'assets', 'lang', 'zh.json'), 'utf8'));
 
 // What the app uses: the network, and the camera and photo library for the profile photo
-// (storage reads stand for the photo library before Android 13).
+// (storage reads stand for the photo library before Android 13; the image picker opens the
+// camera only with storage writes before Android 10).
 const NEEDED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// The API level of Android 9, the last that needs storage writes for the camera.
+const LAST_SDK_WRITING_STORAGE = '28';
 // Build output and packages, left out of the copy.
 const SKIPPED = new Set(['node_modules', 'dist', '.expo', 'android', 'ios', 'e2e-artifacts', 'test-results']);
 
@@ -82,8 +86,17 @@ async function readAndroid(projectDir) {
       ]
     : null;
   const strings = await XML.readXMLAsync({ path: join(main, 'res', 'values', 'strings.xml') });
-  const appName = strings.resources.string.find((entry) => entry.$.name === 'app_name')?._;
-  return { main, application, activity, declared, securityConfig, appName };
+  const stringNamed = (name) => strings.resources.string.find((entry) => entry.$.name === name)?._;
+  return {
+    main,
+    application,
+    activity,
+    declared,
+    securityConfig,
+    appName: stringNamed('app_name'),
+    // Read by expo-system-ui at start; without it the theme follows the system's dark mode.
+    interfaceStyle: stringNamed('expo_system_ui_user_interface_style'),
+  };
 }
 
 function readIos(projectDir) {
@@ -148,6 +161,14 @@ for (const { name, apiBaseUrl, cleartextHost } of cases) {
       );
     });
 
+    test("storage writes are asked for only up to Android 9, over the image picker's own wider bound", () => {
+      const write = android.declared.find(
+        (entry) => entry['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+      );
+      assert.equal(write?.['android:maxSdkVersion'], LAST_SDK_WRITING_STORAGE);
+      assert.equal(write?.['tools:replace'], 'android:maxSdkVersion');
+    });
+
     test('iOS explains the camera and photo library in Chinese, and asks for nothing else', () => {
       assert.equal(ios.info.NSCameraUsageDescription, zh.camera_usage_description);
       assert.equal(ios.info.NSPhotoLibraryUsageDescription, zh.photo_library_usage_description);
@@ -156,6 +177,11 @@ for (const { name, apiBaseUrl, cleartextHost } of cases) {
       }
       const usageKeys = Object.keys(ios.info).filter((key) => key.endsWith('UsageDescription'));
       assert.deepEqual(usageKeys.sort(), ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    });
+
+    test('both keep the light theme whatever the system mode', () => {
+      assert.equal(android.interfaceStyle, 'light');
+      assert.equal(ios.info.UIUserInterfaceStyle, 'Light');
     });
 
     test('both carry the app name and the app icon', () => {

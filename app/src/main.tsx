@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ExpoSplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +30,7 @@ import {
 import { loadAppFonts, type TextFace } from './utils/asset_fonts';
 import { LocalizationsContext, setRootBuildContext, type LoadedLocalizations } from './utils/build_context';
 import { fallbackCupertinoLocalisationsDelegate } from './utils/FallbackCupertinoLocalisationsDelegate';
+import { dropLeftoverCredentials } from './utils/leftover_credentials';
 import { navigationRef, onNavigatorReady, onNavigatorStateChange } from './utils/navigator';
 
 /** The name the system shows for the running app. */
@@ -58,6 +60,7 @@ export async function loadRootResources(): Promise<LoadedLocalizations> {
     appLocalizationsDelegate.load(locale),
     fallbackCupertinoLocalisationsDelegate.load(locale),
     loadAppFonts(HOME_TEXT_FACES).catch((error: unknown) => console.warn('fonts failed to load', error)),
+    dropLeftoverCredentials(),
   ]);
   setRootBuildContext(app);
   return { app, cupertino };
@@ -119,6 +122,8 @@ export function MyApp() {
     <SafeAreaProvider>
       <LocalizationsContext.Provider value={loaded}>
         <View style={styles.root}>
+          {/* Dark icons on the white pages; the red bars and the black video page ask for light ones. */}
+          <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
             theme={theme}

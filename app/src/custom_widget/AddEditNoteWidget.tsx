@@ -70,6 +70,7 @@ export function AddEditNotes({ iconAsset, onSave, buttonText, updatedAt, comment
           cursorColor={appColor}
           selectionColor={appColor}
           textAlignVertical="top"
+          underlineColorAndroid="transparent"
           style={[styles.field, { color: colorGrey, fontSize: fit.t(14) }]}
         />
       </ScrollView>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
 
 import { MyDialog } from './DialogParentWidget';
 
@@ -8,9 +8,10 @@ const isIos = Platform.OS === 'ios';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function keyboard(event: string, height: number) {
+/** A keyboard `height` tall whose top edge is `top` from the top of the screen. */
+function keyboard(event: string, height: number, top = 0) {
   act(() => {
-    DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: 0, width: 360 } });
+    DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: top, width: 360 } });
   });
 }
 
@@ -50,14 +51,25 @@ describe('MyDialog', () => {
     },
   );
 
-  (isIos ? it.skip : it)('on Android is lifted by the window pan alone, not again by itself', () => {
-    renderDialog();
-    for (const event of ['keyboardWillChangeFrame', 'keyboardWillShow', 'keyboardDidShow']) {
-      keyboard(event, 300);
-    }
-    advance(200);
-    expect(frame()).toHaveStyle({ paddingBottom: 0 });
-  });
+  (isIos ? it.skip : it)(
+    'on Android rises by the part of the window the keyboard covers, once it has opened',
+    () => {
+      renderDialog();
+      const windowHeight = Dimensions.get('window').height;
+      keyboard('keyboardDidShow', 300, windowHeight - 300);
+      advance(110);
+      expect(frame()).toHaveStyle({ paddingBottom: 300 });
+
+      // A keyboard that reaches below the window (over the navigation bar) covers only its part.
+      keyboard('keyboardDidShow', 340, windowHeight - 290);
+      advance(110);
+      expect(frame()).toHaveStyle({ paddingBottom: 290 });
+
+      keyboard('keyboardDidHide', 0);
+      advance(110);
+      expect(frame()).toHaveStyle({ paddingBottom: 0 });
+    },
+  );
 
   it('centres its content on a card at least 280 wide in the dialog colour', () => {
     render(

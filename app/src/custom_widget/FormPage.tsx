@@ -46,6 +46,9 @@ export function FormPage({
           style={styles.page}
           contentContainerStyle={[styles.column, contentStyle]}
           keyboardShouldPersistTaps="handled"
+          // iOS keeps the window's size under the keyboard: the column's insets make room for it,
+          // so the focused field and the lowest rows can still be scrolled into view.
+          automaticallyAdjustKeyboardInsets
         >
           {children}
         </ScrollView>

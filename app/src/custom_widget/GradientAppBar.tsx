@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from './linear_gradient';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
@@ -34,6 +35,8 @@ export function GradientAppBar({ fit, title, leading, trailing, horizontalInset 
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
   return (
     <LinearGradient testID="app-bar" colors={[appColor, appColor]} style={{ paddingTop: insets.top }}>
+      {/* Light icons and text on the red bar. */}
+      <StatusBar style="light" />
       <View style={[styles.toolbar, { paddingHorizontal: horizontalInset }]}>
         {leading}
         {title !== undefined ? (

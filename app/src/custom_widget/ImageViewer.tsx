@@ -14,7 +14,8 @@ export function isNetworkImage(path: string): boolean {
  */
 export function openPhotoViewer(context: BuildContext, path: string, fit: FmFit): void {
   loadPhotoViewerPage().then(
-    ({ PhotoViewer }) => void pushPage(context, () => <PhotoViewer path={path} fit={fit} />),
+    ({ PhotoViewer }) =>
+      void pushPage(context, () => <PhotoViewer path={path} fit={fit} />, { isFullBleed: true }),
     // Offline before the page was ever loaded: the tap does nothing, and the next one tries again.
     () => undefined,
   );

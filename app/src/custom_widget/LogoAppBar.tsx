@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +17,8 @@ export type LogoAppBarProps = { fit: FmFit; onBack: () => void };
 export function LogoAppBar({ fit, onBack }: LogoAppBarProps) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
+      {/* Dark icons and text on the white bar. */}
+      <StatusBar style="dark" />
       <View style={styles.toolbar}>
         <Pressable
           accessibilityRole="button"

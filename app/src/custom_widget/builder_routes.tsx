@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barrierColor } from '../constants/app_colors';
 import type { BuildContext } from '../utils/build_context';
@@ -30,7 +31,15 @@ export const dialogRouteOptions: NativeStackNavigationOptions = {
 };
 export const pageRouteOptions: NativeStackNavigationOptions = { headerShown: false };
 
-type BuilderArgs = { builderId: number };
+type BuilderArgs = { builderId: number; isFullBleed?: boolean };
+
+export type PageOptions = {
+  /**
+   * The page draws to the bottom edge of the screen itself (a video or a photo on black); every
+   * other page is kept clear of the navigation bar and the home indicator.
+   */
+  isFullBleed?: boolean;
+};
 
 // Builders cannot travel in navigation params (which must stay serialisable for the web's URLs).
 const builders = new Map<number, RouteBuilder>();
@@ -48,8 +57,13 @@ export function showDialogRoute(context: BuildContext, builder: RouteBuilder): v
 }
 
 /** Pushes a full-screen page that `builder` draws; resolves when the page is popped. */
-export function pushPage<T = unknown>(context: BuildContext, builder: RouteBuilder): Promise<T | undefined> {
-  return context.navigator.pushForResult<T>(PAGE_ROUTE, register(builder));
+export function pushPage<T = unknown>(
+  context: BuildContext,
+  builder: RouteBuilder,
+  { isFullBleed = false }: PageOptions = {},
+): Promise<T | undefined> {
+  const args: BuilderArgs = isFullBleed ? { ...register(builder), isFullBleed } : register(builder);
+  return context.navigator.pushForResult<T>(PAGE_ROUTE, args);
 }
 
 function useRegisteredBuilder(): RouteBuilder | undefined {
@@ -90,7 +104,13 @@ export function DialogRouteScreen() {
 export function PageRouteScreen() {
   const context = useBuildContext();
   const builder = useRegisteredBuilder();
-  return <View style={styles.page}>{builder ? builder(context) : null}</View>;
+  const { bottom } = useSafeAreaInsets();
+  const isFullBleed = useRouteArgs<BuilderArgs>()?.isFullBleed === true;
+  return (
+    <View testID="page-frame" style={[styles.page, { paddingBottom: isFullBleed ? 0 : bottom }]}>
+      {builder ? builder(context) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import net from 'node:net';
 
-import { isReachable } from './reachability';
+import { connectTimeoutFor, isReachable } from './reachability';
 import { parseTarget } from './reachability_target';
 
 // react-native-tcp-socket has no implementation off the device; Node's own sockets stand in
@@ -56,6 +56,53 @@ describe('native reachability', () => {
     expect(await isReachable('203.0.113.1:53', 50)).toBe(false);
     expect(Date.now() - started).toBeGreaterThanOrEqual(45);
     expect(socket.destroy).toHaveBeenCalled();
+  });
+
+  test('each connection ends on the native side before the check gives up on it', async () => {
+    const socket = Object.assign(new EventEmitter(), { destroy: jest.fn() });
+    const createConnection = jest.fn(
+      (_options: { host: string; port: number; connectTimeout?: number }, onConnect: () => void) => {
+        onConnect();
+        return socket;
+      },
+    );
+    mockCreateConnection = createConnection;
+    const deadline = 10 * 1000;
+    expect(await isReachable('203.0.113.2:53', deadline)).toBe(true);
+    const connectTimeout = createConnection.mock.calls[0][0].connectTimeout ?? 0;
+    // The library's default of 0 means no time-out at all.
+    expect(connectTimeout).toBeGreaterThan(0);
+    expect(connectTimeout).toBeLessThan(deadline);
+  });
+
+  test.each([
+    [10 * 1000, 9000],
+    [2500, 1000],
+    // iOS counts whole seconds, so one second is the least it can be given.
+    [50, 1000],
+  ])('a deadline of %i ms gives a connect time-out of %i ms', (deadline, expected) => {
+    expect(connectTimeoutFor(deadline)).toBe(expected);
+  });
+
+  test('checks made while a connection to the target is being tried share it', async () => {
+    let onConnect: () => void = () => undefined;
+    const socket = Object.assign(new EventEmitter(), { destroy: jest.fn() });
+    const createConnection = jest.fn((_options: unknown, connected: () => void) => {
+      onConnect = connected;
+      return socket;
+    });
+    mockCreateConnection = createConnection;
+    const checks = [isReachable('203.0.113.1:53', 2000), isReachable('203.0.113.1:53', 2000)];
+    await Promise.resolve();
+    onConnect();
+    expect(await Promise.all(checks)).toEqual([true, true]);
+    expect(createConnection).toHaveBeenCalledTimes(1);
+    // Once it has ended, the next check connects anew.
+    const next = isReachable('203.0.113.1:53', 2000);
+    await Promise.resolve();
+    onConnect();
+    expect(await next).toBe(true);
+    expect(createConnection).toHaveBeenCalledTimes(2);
   });
 
   test('a target that is not "host:port" is not reachable', async () => {

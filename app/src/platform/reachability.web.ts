@@ -1,4 +1,5 @@
 import { parseTarget } from './reachability_target';
+import { sharedWhileRunning } from './shared_while_running';
 import type { IsReachable } from './types';
 
 // Browsers cannot open raw TCP connections, and they refuse fetches to port 53 outright,
@@ -24,8 +25,8 @@ export const REUSES_ANSWERS = true;
 
 // Probe address to the time it last answered.
 const lastAnswers = new Map<string, number>();
-// Probe address to the probe under way: checks made meanwhile share it.
-const underWay = new Map<string, Promise<boolean>>();
+// Checks made while a probe of the same address is under way share it.
+const probeShared = sharedWhileRunning<boolean>();
 
 /** Any HTTP answer, even an opaque one, means the host was reached; a network error or the time-out is false. */
 export const isReachable: IsReachable = async (target, timeoutMs) => {
@@ -35,15 +36,7 @@ export const isReachable: IsReachable = async (target, timeoutMs) => {
   const url = probeUrl(parsed.host, parsed.port);
   const answeredAt = lastAnswers.get(url);
   if (answeredAt !== undefined && Date.now() - answeredAt < PROBE_REUSE_MS) return true;
-  const shared = underWay.get(url);
-  if (shared) return shared;
-  const probe = probeOnce(url, timeoutMs);
-  underWay.set(url, probe);
-  try {
-    return await probe;
-  } finally {
-    underWay.delete(url);
-  }
+  return probeShared(url, () => probeOnce(url, timeoutMs));
 };
 
 async function probeOnce(url: string, timeoutMs: number): Promise<boolean> {

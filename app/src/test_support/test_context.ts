@@ -12,6 +12,7 @@ export async function loadTestContext(): Promise<BuildContext> {
 
 export type RecordingNavigator = AppNavigator & {
   pushReplacementNamed: jest.Mock;
+  pushNamedAndRemoveAll: jest.Mock;
   pushForResult: jest.Mock;
 };
 

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { UploadFile } from '../../network/upload_file';
-import type { PhotoDevice, PickedImage } from './types';
+import { CAMERA_REFUSED, type CameraRefused, type PhotoDevice, type PickedImage } from './types';
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -12,13 +12,32 @@ const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   cameraType: ImagePicker.CameraType.back,
 };
 const BEST_QUALITY = 1;
+// The picker's own refusals: iOS opens no camera without leave, Android below 10 also wants
+// storage writes and asks for them as it opens.
+const REFUSAL_CODES = new Set(['ERR_MISSING_CAMERA_PERMISSION', 'ERR_USER_REJECTED_PERMISSIONS']);
+
+function isRefusal(error: unknown): boolean {
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' && REFUSAL_CODES.has(code);
+}
+
+// Asks for the camera (a prompt the first time), then opens it.
+async function launchCamera(): Promise<ImagePicker.ImagePickerResult | CameraRefused> {
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) return CAMERA_REFUSED;
+  try {
+    return await ImagePicker.launchCameraAsync(PICK_OPTIONS);
+  } catch (error) {
+    if (isRefusal(error)) return CAMERA_REFUSED;
+    throw error;
+  }
+}
 
 export const photoDevice: PhotoDevice = {
   async pickImage(source) {
     const result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
-        : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+      source === 'camera' ? await launchCamera() : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+    if (result === CAMERA_REFUSED) return result;
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     const picked: PickedImage = { path: asset.uri, uri: asset.uri, width: asset.width, height: asset.height };

@@ -7,6 +7,7 @@ import { photoDevice } from './index';
 // The device modules themselves are replaced; what is checked is how this layer drives them.
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
+  requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
@@ -41,7 +42,17 @@ function manipulatorReturning(savedUri: string) {
   return { context, saveAsync };
 }
 
+function cameraPermission(granted: boolean) {
+  jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted } as never);
+}
+
+function codedError(code: string): Error {
+  return Object.assign(new Error(code), { code });
+}
+
 describe('native photo layer', () => {
+  beforeEach(() => cameraPermission(true));
+
   it.each([
     ['camera', ImagePicker.launchCameraAsync],
     ['gallery', ImagePicker.launchImageLibraryAsync],
@@ -56,6 +67,38 @@ describe('native photo layer', () => {
     expect(launch).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 1, allowsEditing: false, cameraType: 'back' }),
     );
+  });
+
+  it('asks for the camera before opening it, and not for the photo library', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: true, assets: null } as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: true, assets: null } as never);
+    await photoDevice.pickImage('camera');
+    const asked = jest.mocked(ImagePicker.requestCameraPermissionsAsync).mock.invocationCallOrder[0];
+    expect(asked).toBeLessThan(jest.mocked(ImagePicker.launchCameraAsync).mock.invocationCallOrder[0]);
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockClear();
+    await photoDevice.pickImage('gallery');
+    expect(ImagePicker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('a camera the user does not allow is reported as refused and never opened', async () => {
+    cameraPermission(false);
+    expect(await photoDevice.pickImage('camera')).toBe('camera_refused');
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it.each(['ERR_MISSING_CAMERA_PERMISSION', 'ERR_USER_REJECTED_PERMISSIONS'])(
+    "the picker's own refusal (%s) is reported as refused",
+    async (code) => {
+      jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValue(codedError(code));
+      expect(await photoDevice.pickImage('camera')).toBe('camera_refused');
+    },
+  );
+
+  it('any other failure of the camera is passed on', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValue(codedError('ERR_NO_CAMERA'));
+    await expect(photoDevice.pickImage('camera')).rejects.toThrow('ERR_NO_CAMERA');
   });
 
   it('a cancelled pick gives nothing', async () => {

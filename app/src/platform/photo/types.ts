@@ -2,6 +2,10 @@ import type { UploadFile } from '../../network/upload_file';
 
 export type PhotoSource = 'camera' | 'gallery';
 
+/** What a pick gives when the user has not let the app use the camera. */
+export const CAMERA_REFUSED = 'camera_refused';
+export type CameraRefused = typeof CAMERA_REFUSED;
+
 /** An image the user picked, before compression. */
 export type PickedImage = {
   /** The path the picker gave (native: a file URI; web: the chosen file's name). */
@@ -28,8 +32,11 @@ export type CompressedImage = { readonly file: UploadFile; readonly previewUri: 
 
 /** The photo steps shared by registration and the profile: pick, then compress. */
 export type PhotoDevice = {
-  /** One image from the source; null when the user cancelled or the image cannot be read. */
-  pickImage(source: PhotoSource): Promise<PickedImage | null>;
+  /**
+   * One image from the source; null when the user cancelled or the image cannot be read.
+   * The camera is asked for first where the platform needs the user's leave to open it.
+   */
+  pickImage(source: PhotoSource): Promise<PickedImage | CameraRefused | null>;
   /** The application documents directory, without a trailing slash ("" on the web). */
   documentsDirectory(): string;
   /** Writes the compressed copy; null when the compressor produced no file. */

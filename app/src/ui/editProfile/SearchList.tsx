@@ -110,6 +110,7 @@ export function SearchList<T extends NamedEntry>({ list, hintKey }: SearchListPr
           returnKeyType="search"
           numberOfLines={1}
           autoCapitalize="none"
+          underlineColorAndroid="transparent"
           style={[styles.search, { fontSize: fit.t(16) }]}
         />
       </View>

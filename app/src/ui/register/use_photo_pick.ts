@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { TopAlert } from '../../custom_widget/top_alert';
 import type { FmFit } from '../../fm_fit/FmFit';
-import type { PhotoSource } from '../../platform/photo/types';
+import { CAMERA_REFUSED, type PhotoSource } from '../../platform/photo/types';
 import { AppLocalizations } from '../../utils/app_localizations';
 import type { BuildContext } from '../../utils/build_context';
 import { DialogUtils } from '../../utils/DialogUtils';
@@ -25,13 +26,14 @@ export function usePhotoPick(): PhotoPick {
     };
   }, []);
 
-  const capture = async (source: PhotoSource) => {
-    const captured = await captureImage(source);
-    if (captured && isMounted.current) setPhoto(captured);
-  };
-
   const openChoice = (context: BuildContext, fit: FmFit) => {
     const text = (key: string) => AppLocalizations.of(context).translate(key) ?? '';
+    const capture = async (source: PhotoSource) => {
+      const captured = await captureImage(source);
+      if (!isMounted.current) return;
+      if (captured === CAMERA_REFUSED) TopAlert.showAlert(context, text('camera_permission_denied'), true);
+      else if (captured) setPhoto(captured);
+    };
     const start = (source: PhotoSource) => {
       void capture(source);
       context.navigator.pop();

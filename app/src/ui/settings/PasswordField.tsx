@@ -78,6 +78,7 @@ export function PasswordField({
           autoCapitalize="none"
           autoCorrect={false}
           multiline={false}
+          underlineColorAndroid="transparent"
           style={[styles.input, { fontSize: fit.t(16) }]}
         />
         <Pressable

@@ -4,7 +4,7 @@ import {
   UserDashBoardResponse,
 } from '../../model/userDashBoardResponse/UserDashBoardResponse';
 import { ApiBloc, type ReplyModel, type ReplyReaders } from '../../network/api_bloc';
-import { ApiRequestCode } from '../../network/api_callbacks';
+import { ApiRequestCode, type ApiCallback } from '../../network/api_callbacks';
 import type { RequestContext } from '../../network/request_context';
 import type { StreamController } from '../../utils/stream_controller';
 import { type DashBoardFields, DashBoardDataRepository } from './DashBoardDataRepository';
@@ -17,13 +17,19 @@ export class DashBoardBloc extends ApiBloc {
   };
 
   private readonly repository: DashBoardDataRepository;
+  // The country list only feeds the profile's picker, and the next opening asks again: its failure
+  // ends the request quietly, leaving the months, the error list and the cache as they are.
+  private readonly countryCallback: ApiCallback = {
+    onAPISuccess: (reply, code) => this.onAPISuccess(reply, code),
+    onAPIError: () => this.showProgressLoader(false),
+  };
 
   constructor(
     apiResponseController: StreamController<unknown>,
     private readonly dataController: StreamController<DataListBean[] | null>,
   ) {
     super(apiResponseController);
-    this.repository = new DashBoardDataRepository(this);
+    this.repository = new DashBoardDataRepository(this, this.countryCallback);
   }
 
   apiCall(map: DashBoardFields, context: RequestContext): void {

@@ -8,7 +8,10 @@ export type DashBoardFields = { readonly cookie: string };
 
 /** The dashboard's two requests: the months and, once, the country list for the profile screen. */
 export class DashBoardDataRepository {
-  constructor(private readonly callback: ApiCallback) {}
+  constructor(
+    private readonly callback: ApiCallback,
+    private readonly countryCallback: ApiCallback,
+  ) {}
 
   onFetchData(map: DashBoardFields, context: RequestContext): Promise<void> {
     return this._onFetchData(map, context);
@@ -28,7 +31,7 @@ export class DashBoardDataRepository {
   }
 
   private _onGetCountry(map: DashBoardFields, context: RequestContext): Promise<void> {
-    return runApiRequest(this.callback, ApiRequestCode.getCountries, context, {
+    return runApiRequest(this.countryCallback, ApiRequestCode.getCountries, context, {
       method: 'GET',
       endpoint: 'user/get_countries',
       query: { cookie: map.cookie },

@@ -34,7 +34,7 @@ import {
   orderMonthRows,
 } from './month_rows';
 import { AnimationController, RING_ANIMATION_MS } from './ring_animation';
-import { getAuth, _onLogin, LOGIN_ROUTE, type SessionHost } from './session_check';
+import { getAuth, _onLogin, showLoginAlone, type SessionHost } from './session_check';
 
 /** A return to Home within this long of the last dashboard request shows the cached reply. */
 export const DASHBOARD_CACHE_MS = 10 * 60 * 1000;
@@ -133,7 +133,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
   private cookieStep(cookie: string | null): void {
     if (!cookie) {
       void clearDataLocally();
-      this.context.navigator.pushReplacementNamed(LOGIN_ROUTE);
+      showLoginAlone(this.context);
       return;
     }
     this.cookie = cookie;

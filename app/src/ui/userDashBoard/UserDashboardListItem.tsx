@@ -65,7 +65,7 @@ export type UserDashboardListItemProps = {
 
 /** The introduction video always plays in the embedded web page, whatever its address. */
 export function onVideoTap(context: BuildContext, url: string): void {
-  void pushPage(context, () => <VideoPlayWebview videoUrl={url} />);
+  void pushPage(context, () => <VideoPlayWebview videoUrl={url} />, { isFullBleed: true });
 }
 
 /** One item of the dashboard's month list: the introduction card at index 0, a month card elsewhere. */
@@ -92,13 +92,14 @@ export function monthCardLabel(localizations: BuildContext['localizations'], row
     : `${named}，${translate('month_locked')}`;
 }
 
-function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemProps) {
+function IntroductionCard({ introVideo, introThumbnail, fit }: UserDashboardListItemProps) {
   const context = useBuildContext();
   const { width } = useWindowDimensions();
   // The failure belongs to the address that failed, so a reply with another address tries again.
   const [failedThumbnail, setFailedThumbnail] = useState<string | null>(null);
+  // Only the height is in the top-level scaler; the margins line up with the month cards'.
   const height = topFit.t(375);
-  const margin = topFit.t(16);
+  const margin = fit.t(16);
   // Flutter-style text form: a missing address reads "null".
   const thumbnail = String(introThumbnail);
   const failed = failedThumbnail === thumbnail;
@@ -138,7 +139,8 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
         <Image
           source={assetImage('assets/images/ic_play.png')}
-          style={{ width: topFit.t(35), height: topFit.t(35) }}
+          testID="intro-play"
+          style={{ width: fit.t(35), height: fit.t(35) }}
           contentFit="contain"
         />
       </View>

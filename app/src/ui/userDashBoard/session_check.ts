@@ -2,6 +2,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import type { UserBean } from '../../model/loginResponse/UserBean';
 import { ApiConfiguration } from '../../network/ApiConfiguration';
 import { apiQueryUrl, isSuccessReply } from '../../network/api_request';
+import { translateText } from '../../network/request_context';
 import { sendSorted, silentRelogin } from '../../network/silent_relogin';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject, JsonReader, type JsonObject } from '../../utils/json_reader';
@@ -20,10 +21,18 @@ export type SessionHost = {
   startLoadDecision(cookie: string): void;
 };
 
+/**
+ * Sign-in alone on the stack, as after a logout: a page left below it (a month list over the shell)
+ * would lead Back to a shell that looks signed in with nothing stored.
+ */
+export function showLoginAlone(context: BuildContext): void {
+  context.navigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+}
+
 /** The session is gone for good: nothing kept, back to sign-in. */
 function endSession(context: BuildContext): void {
   void clearDataLocally();
-  context.navigator.pushReplacementNamed(LOGIN_ROUTE);
+  showLoginAlone(context);
 }
 
 /**
@@ -59,8 +68,9 @@ function onSessionCheckReply(host: SessionHost, context: BuildContext, body: str
     }
     valid = new JsonReader(reply).bool('valid');
     if (valid === null) throw new TypeError('valid: expected a boolean, got nothing');
-  } catch (error) {
-    TopAlert.showAlert(context, String(error), true);
+  } catch {
+    // What failed to read is the developer's business; the user gets the general text.
+    TopAlert.showAlert(context, translateText(context, 'something_went_wrong'), true);
     return;
   }
   if (!valid) void _onLogin(host, {}, context);
@@ -83,7 +93,7 @@ export function _onLogin(
         host.setCookie(cookie);
         host.bloc.apiCall({ cookie }, context);
       },
-      showLogin: () => context.navigator.pushReplacementNamed(LOGIN_ROUTE),
+      showLogin: () => showLoginAlone(context),
     },
     map,
     context,

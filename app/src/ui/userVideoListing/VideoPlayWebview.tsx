@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,6 +51,8 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
 
   return (
     <View style={styles.page} testID="video-play-webview">
+      {/* Light icons and text on the black page. */}
+      <StatusBar style="light" />
       {!takesAndroidVariant() ? (
         <View style={{ backgroundColor: colorBlack, paddingTop: insets.top }}>
           <View style={styles.appBar}>

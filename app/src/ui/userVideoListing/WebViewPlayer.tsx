@@ -67,6 +67,8 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
     return () => {
       isMounted.current = false;
       metrics.remove();
+      // The page below (the month list) is a portrait page.
+      void orientation.lockPortrait();
     };
   }, [player, _plaVideo]);
 

@@ -6,11 +6,14 @@ import { VideoPlayerApp } from './WebViewPlayer';
 
 /** Opens the page that plays `videoUrl`; the opener gets nothing back. */
 export function openVideoPlayer(context: BuildContext, videoUrl: string): void {
-  void pushPage(context, () =>
-    playerPageFor(videoUrl) === 'webview' ? (
-      <VideoPlayWebview videoUrl={videoUrl} />
-    ) : (
-      <VideoPlayerApp videoUrl={videoUrl} />
-    ),
+  void pushPage(
+    context,
+    () =>
+      playerPageFor(videoUrl) === 'webview' ? (
+        <VideoPlayWebview videoUrl={videoUrl} />
+      ) : (
+        <VideoPlayerApp videoUrl={videoUrl} />
+      ),
+    { isFullBleed: true },
   );
 }

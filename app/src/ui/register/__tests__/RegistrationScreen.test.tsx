@@ -171,6 +171,16 @@ describe('RegistrationScreen', () => {
     expect(server.requests[1]!.parts.map((part) => part.name)).not.toContain('profile_image');
   });
 
+  it('a camera the user has not allowed shows why in a red alert and keeps the placeholder', async () => {
+    await open();
+    jest.mocked(photoDevice.pickImage).mockResolvedValue('camera_refused');
+    fireEvent.press(screen.getByLabelText(text(context, 'change_photo')));
+    fireEvent.press(await screen.findByLabelText(text(context, 'camera')));
+    await redAlert(text(context, 'camera_permission_denied'));
+    expect(photoDevice.compress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
+  });
+
   it('shows a server refusal, stores nothing, and keeps the form for another try', async () => {
     server.on('user/register', { status: 400, error: '头像必须是 JPEG 或 PNG 图片。', code: 41 });
     await open();

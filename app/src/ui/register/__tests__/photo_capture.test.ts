@@ -67,6 +67,12 @@ describe('captureImage', () => {
     expect(photoDevice.compress).not.toHaveBeenCalled();
   });
 
+  it('a refused camera is passed on as such, with nothing compressed', async () => {
+    jest.mocked(photoDevice.pickImage).mockResolvedValue('camera_refused');
+    expect(await captureImage('camera')).toBe('camera_refused');
+    expect(photoDevice.compress).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['yields no file', () => jest.mocked(photoDevice.compress).mockResolvedValue(null)],
     ['fails', () => jest.mocked(photoDevice.compress).mockRejectedValue(new Error('disk full'))],

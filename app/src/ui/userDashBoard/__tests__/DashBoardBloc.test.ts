@@ -102,16 +102,34 @@ describe('DashBoardBloc and its repository', () => {
     expect(loader).toEqual([true, false]);
   });
 
-  it('fetches the country list with the same query and reports its errors like the dashboard', async () => {
+  it('fetches the country list with the same query and reports its reply', async () => {
     stub.on('user/get_countries', { status: 200, countries: [{ name: '中国', code: 'CN' }] });
     const ok = await run((bloc) => bloc.getCountryCode({ cookie: 'c' }, context));
     expect(stub.last.url).toBe('/api/user/get_countries?insecure=cool&cookie=c&lang=en&app_type=1');
     expect(ok.events[0]).toBeInstanceOf(CountryListResponse);
     expect(ok.data).toEqual([]);
+  });
 
-    stub.on('user/get_countries', { status: 401, error: '无效', code: 1 });
-    const failed = await run((bloc) => bloc.getCountryCode({ cookie: 'c' }, context));
-    expect(failed.events[0]).toBeInstanceOf(ErrorResponse);
+  it.each([
+    ['an error reply', () => stub.on('user/get_countries', { status: 401, error: '无效', code: 1 })],
+    ['no connection', () => reachable.mockResolvedValue(false)],
+  ])('a country list that ends with %s only switches the overlay off', async (_case, arrange) => {
+    arrange();
+    const replies = new StreamController<unknown>();
+    const bloc = new DashBoardBloc(replies, new StreamController<DataListBean[] | null>());
+    const events: unknown[] = [];
+    replies.stream.listen((event) => events.push(event));
+    const loader: boolean[] = [];
+    const ended = new Promise<void>((resolve) =>
+      bloc.progressLoaderStream.listen((show) => {
+        loader.push(show);
+        if (!show) resolve();
+      }),
+    );
+    bloc.getCountryCode({ cookie: 'c' }, context);
+    await ended;
+    expect(loader).toEqual([true, false]);
+    expect(events).toEqual([]);
   });
 
   it.each([

@@ -219,7 +219,7 @@ describe('opening without a session or a connection', () => {
   it('without a stored cookie clears the store and goes to sign-in, sending nothing', async () => {
     await signedInStore({ [AppConstants.cookie]: undefined });
     const { context } = await openDashboard();
-    await eventually(() => expect(context.navigator.pushReplacementNamed).toHaveBeenCalledWith('/login'));
+    await eventually(() => expect(context.navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login'));
     await settle();
     expect(await getStringDataLocally(AppConstants.userData)).toBeNull();
     expect(stub.to('user/validate_auth_cookie')).toHaveLength(0);
@@ -252,6 +252,30 @@ describe('the country list', () => {
       countries: [{ name: '中国', code: 'CN' }],
     });
   });
+
+  it.each([
+    ['an error reply', { status: 401, error: '无效', code: 1 }],
+    ['a reply that cannot be read', { raw: '<html>502 Bad Gateway</html>' }],
+    ['a request without a reply', 'drop' as const],
+  ])(
+    'that fails with %s leaves the months, the cache and the introduction video alone',
+    async (_case, reply) => {
+      await signedInStore({ [AppConstants.countries]: undefined });
+      stub.on('user/get_countries', reply);
+      const { state } = await openDashboard();
+      await eventually(() => expect(stub.to('user/get_countries')).toHaveLength(1));
+      await eventually(() => expect(months(state)).toEqual([null, '1', null]));
+      await settle();
+      expect(months(state)).toEqual([null, '1', null]);
+      expect(state.errorText).toBeNull();
+      expect(state.introVideo).toBe('http://host/v.mp4');
+      expect(JSON.parse((await getStringDataLocally(AppConstants.dashBoardData)) ?? '{}').data).toHaveLength(
+        1,
+      );
+      expect(await getStringDataLocally(AppConstants.countries)).toBeNull();
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
 
   it('is not asked for when a list is stored', async () => {
     await signedInStore();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { appColor, colorGrey } from '../../../constants/app_colors';
@@ -34,6 +35,8 @@ jest.mock('../../../platform/web_view', () => {
 });
 
 const STAMP = '2024-03-05 20:00:00';
+// The dashboard's scaler; deliberately not the screen-wide one, so the two give different sizes.
+const DASHBOARD_FIT = new FmFit(360);
 let zh: AppLocalizations;
 beforeAll(async () => {
   zh = await loadZh();
@@ -51,7 +54,7 @@ async function renderCard(fields: Record<string, unknown> | null, index = 1) {
         onClickedMonth={onClickedMonth}
         animationController={controller}
         ringAnimation={{ controller, end: ringEndValue(row) }}
-        fit={new FmFit(360)}
+        fit={DASHBOARD_FIT}
         introVideo="http://host/intro.mp4"
         introThumbnail={introThumbnail}
       />
@@ -181,6 +184,16 @@ describe('the introduction card', () => {
     fireEvent.press(screen.getByLabelText('介绍视频'));
     expect(await screen.findByTestId('web-view-url')).toHaveTextContent('http://host/intro.mp4');
     expect(onClickedMonth).not.toHaveBeenCalled();
+  });
+
+  it("sizes its side margins and play symbol with the dashboard's scaler, in line with the month cards", async () => {
+    await renderCard(null, 0);
+    const card = StyleSheet.flatten(
+      screen.getByLabelText(zh.translate('introduction_video') ?? '').props.style,
+    );
+    expect([card.marginLeft, card.marginRight]).toEqual([DASHBOARD_FIT.t(16), DASHBOARD_FIT.t(16)]);
+    const play = StyleSheet.flatten(screen.getByTestId('intro-play').props.style);
+    expect([play.width, play.height]).toEqual([DASHBOARD_FIT.t(35), DASHBOARD_FIT.t(35)]);
   });
 
   it('shows the error icon under the play symbol when the thumbnail cannot be loaded', async () => {

@@ -5,7 +5,7 @@ import { isReachable } from '../../../platform/reachability';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import { eventually, settle } from '../../../test_support/eventually';
-import type { RecordingNavigator } from '../../../test_support/test_context';
+import { text, type RecordingNavigator } from '../../../test_support/test_context';
 import {
   COOKIE,
   NEW_COOKIE,
@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 async function expectSessionEnded(context: { navigator: RecordingNavigator }) {
-  await eventually(() => expect(context.navigator.pushReplacementNamed).toHaveBeenCalledWith('/login'));
+  await eventually(() => expect(context.navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login'));
   expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
   expect(await getStringDataLocally(AppConstants.password)).toBeNull();
 }
@@ -57,7 +57,7 @@ describe('the session check', () => {
     );
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
     expect(state.cookie).toBe(COOKIE);
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 
   it('a rejected check clears the store and returns to sign-in', async () => {
@@ -70,13 +70,15 @@ describe('the session check', () => {
     ['no "valid"', { status: 200 }],
     ['a "valid" that is text', { status: 200, valid: 'false' }],
     ['a body that is not JSON', { raw: '<html>oops</html>' }],
-  ])('a check reply with %s shows an error alert and nothing else', async (_case, reply) => {
+  ])('a check reply with %s shows the general error text and nothing else', async (_case, reply) => {
     stub.on('user/validate_auth_cookie', reply);
     const { context } = await openDashboard();
-    await eventually(() => expect(alerts).toHaveBeenCalledWith(context, expect.any(String), true));
+    await eventually(() =>
+      expect(alerts).toHaveBeenCalledWith(context, text(context, 'something_went_wrong'), true),
+    );
     await settle();
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });
 
@@ -86,7 +88,7 @@ describe('the session check', () => {
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
     await settle();
     expect(alerts).not.toHaveBeenCalled();
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });
 });
@@ -118,7 +120,7 @@ describe('the silent re-login', () => {
     const record = JSON.parse((await getStringDataLocally(AppConstants.userData)) ?? '');
     expect(record).toMatchObject({ username: 'coach', firstname: 'Li', password: '' });
     expect(ApiConfiguration.getInstance().config.afterSignIn).toBe(true);
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -140,7 +142,7 @@ describe('the silent re-login', () => {
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
     expect(await getStringDataLocally(AppConstants.password)).toBe('secret ');
     expect(stub.to('user/user_dashboard')).toHaveLength(1);
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -169,7 +171,7 @@ describe('the silent re-login', () => {
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/generate_auth_cookie')).toHaveLength(1));
     await settle();
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });
 
@@ -179,7 +181,7 @@ describe('the silent re-login', () => {
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
     await settle();
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
-    expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Dimensions, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StatusBar, type AppStateStatus } from 'react-native';
 
 import { loadZh, TestApp } from '../../../test_support/test_harness';
 import { orientation } from '../../../platform/orientation';
@@ -12,6 +12,12 @@ import { VideoPlayWebview } from '../VideoPlayWebview';
 import { PLAYER_ASPECT_RATIO, RESUME_AFTER_RESIZE_MS, VideoPlayerApp, playerBox } from '../WebViewPlayer';
 
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
+
+// Only the player's own timers are faked: the status bar settles its style on an immediate, which
+// must still run when the page closes.
+const PLAYER_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['setImmediate', 'clearImmediate'],
+};
 
 // Neither device module ships a jest mock: the web view records what it loads and runs.
 const mockWebView = { loaded: [] as string[], scripts: [] as string[], cacheCleared: 0 };
@@ -141,6 +147,12 @@ describe('the embedded video page', () => {
     expect(orientation.unlockAllOrientations).toHaveBeenCalled();
   });
 
+  it('shows light status bar content on the black page', async () => {
+    show('https://fast.wistia.net/embed/iframe/abc');
+    await screen.findByTestId('embedded-web-view');
+    expect(screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle).toBe('light-content');
+  });
+
   it('runs "pause" when the app goes to the background and "play" when it returns', async () => {
     show('https://fast.wistia.net/embed/iframe/abc');
     await screen.findByTestId('embedded-web-view');
@@ -234,7 +246,7 @@ describe('the native video page', () => {
     show();
     await screen.findByTestId('native-video-view');
     mockPlayer.play.mockClear();
-    jest.useFakeTimers();
+    jest.useFakeTimers(PLAYER_TIMERS);
     act(() => windowListener?.());
     expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
     expect(mockPlayer.play).not.toHaveBeenCalled();
@@ -253,15 +265,15 @@ describe('the native video page', () => {
     await waitFor(() => expect(screen.queryByTestId('native-video-view')).toBeNull());
   });
 
-  it('leaving keeps the orientations as they are, and a late resume does nothing', async () => {
+  it('leaving returns the app to portrait, and a late resume does nothing', async () => {
     const page = show();
     await screen.findByTestId('native-video-view');
     mockPlayer.play.mockClear();
-    jest.useFakeTimers();
+    jest.useFakeTimers(PLAYER_TIMERS);
     act(() => windowListener?.());
     page.unmount();
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(RESUME_AFTER_RESIZE_MS));
     expect(mockPlayer.play).not.toHaveBeenCalled();
-    expect(orientation.lockPortrait).not.toHaveBeenCalled();
   });
 });
