@@ -6,7 +6,13 @@ import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { eventually, settle } from '../../../test_support/eventually';
 import { text } from '../../../test_support/test_context';
-import { flushLocalWrites, getStringDataLocally } from '../../../utils/Utility';
+import {
+  clearDataLocally,
+  flushLocalWrites,
+  getStringDataLocally,
+  writeBoolDataLocally,
+  writeStringDataLocally,
+} from '../../../utils/Utility';
 import { ChangePassword } from '../ChangePassword';
 import { expectAlert, openPage, signedInSettingsTestSetup, stackRoutes } from './settings_harness';
 
@@ -188,6 +194,29 @@ describe('ChangePassword', () => {
       expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
       expect(memorySecrets.size).toBe(0);
       expect(screen.queryByTestId('edge-alert')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['missing', null],
+    ['unreadable', '{"id":"five","username":"coach"}'],
+  ])(
+    'with the stored user record %s, the change clears the store and leaves sign-in alone',
+    async (_name, record) => {
+      await clearDataLocally();
+      void writeBoolDataLocally(AppConstants.session, true);
+      void writeStringDataLocally(AppConstants.cookie, COOKIE);
+      void writeStringDataLocally(AppConstants.password, OLD_PASSWORD);
+      if (record !== null) void writeStringDataLocally(AppConstants.userData, record);
+      await flushLocalWrites();
+      await open();
+      fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+      await submit();
+      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+      await flushLocalWrites();
+      expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
+      expect(memorySecrets.size).toBe(0);
+      expect(server.to('user/generate_auth_cookie')).toHaveLength(0);
     },
   );
 
