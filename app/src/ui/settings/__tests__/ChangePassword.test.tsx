@@ -55,6 +55,17 @@ async function submit(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByLabelText(text(context, 'save_password'))));
 }
 
+/** A valid change, after which the store is empty and sign-in stands alone. */
+async function changeAndExpectSignedOut(): Promise<void> {
+  await open();
+  fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+  await submit();
+  await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+  await flushLocalWrites();
+  expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
+  expect(memorySecrets.size).toBe(0);
+}
+
 describe('ChangePassword', () => {
   it.each([
     ['a blank-only old password', '   ', NEW_PASSWORD, NEW_PASSWORD, 'old_pass'],
@@ -186,13 +197,7 @@ describe('ChangePassword', () => {
     'after the change, %s clears the store and leaves the sign-in screen alone',
     async (_name, endpoint, answer) => {
       server.on(endpoint, answer);
-      await open();
-      fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
-      await submit();
-      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
-      await flushLocalWrites();
-      expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
-      expect(memorySecrets.size).toBe(0);
+      await changeAndExpectSignedOut();
       expect(screen.queryByTestId('edge-alert')).toBeNull();
     },
   );
@@ -209,13 +214,7 @@ describe('ChangePassword', () => {
       void writeStringDataLocally(AppConstants.password, OLD_PASSWORD);
       if (record !== null) void writeStringDataLocally(AppConstants.userData, record);
       await flushLocalWrites();
-      await open();
-      fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
-      await submit();
-      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
-      await flushLocalWrites();
-      expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
-      expect(memorySecrets.size).toBe(0);
+      await changeAndExpectSignedOut();
       expect(server.to('user/generate_auth_cookie')).toHaveLength(0);
     },
   );
