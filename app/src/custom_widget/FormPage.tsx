@@ -56,7 +56,6 @@ export function FormPage({
           keyboardShouldPersistTaps="handled"
         >
           <Pressable
-            testID="form-background"
             accessible={false}
             focusable={false}
             onPress={onBackgroundPress}
