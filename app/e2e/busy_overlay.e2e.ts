@@ -77,7 +77,9 @@ test.describe('the busy overlay leaves the app bar usable', () => {
       password: 'patient99',
     });
     const release = await holdRequests(page, 'user/register');
+    const registering = page.waitForRequest('**/api/user/register');
     await page.getByLabel('创建账户').click();
+    await registering;
     await expect(page.getByTestId('progress-loader')).toBeVisible();
     // The form below the bar stays blocked.
     const calls = recordApiCalls(page);
