@@ -1,7 +1,16 @@
-import type { Route } from '@playwright/test';
-
 import { fillSignIn, SIGN_IN_BUTTON } from './course_account.cjs';
-import { clickWhereDrawn, demoAccount, expect, recordApiCalls, routePath, test } from './fixtures';
+import {
+  clickWhereDrawn,
+  demoAccount,
+  demoAccountOnceReady,
+  expect,
+  fillRegistration,
+  holdRequests,
+  recordApiCalls,
+  routePath,
+  signIn,
+  test,
+} from './fixtures';
 
 const FORGOT_PASSWORD = '忘记密码？';
 
@@ -16,12 +25,7 @@ test('while signing in, the busy overlay keeps taps from the controls below', as
   await fillSignIn(page, demo.userName, demo.password);
 
   // The sign-in reply is held, so the overlay stays up while the test taps.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/user/generate_auth_cookie**', async (route: Route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, 'user/generate_auth_cookie');
   const calls = recordApiCalls(page);
   const signInButton = page.getByLabel(SIGN_IN_BUTTON, { exact: true });
   await signInButton.click();
@@ -55,4 +59,57 @@ test('with the overlay gone, the same tap reaches the control', async ({ page, s
   await expect(page.getByTestId('progress-loader')).toHaveCount(0);
   await clickWhereDrawn(page, page.getByLabel(FORGOT_PASSWORD));
   await expect(page).toHaveURL(/\/forgotPass$/);
+});
+
+test.describe('the busy overlay leaves the app bar usable', () => {
+  test('on registration: the back arrow returns to sign-in while the account is being made', async ({
+    page,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await page.goto(server.url);
+    await page.getByLabel('立即注册').click();
+    await fillRegistration(page, {
+      userName: 'waiting1',
+      email: 'waiting1@example.com',
+      firstName: '小明',
+      lastName: '王',
+      password: 'patient99',
+    });
+    const release = await holdRequests(page, 'user/register');
+    const registering = page.waitForRequest('**/api/user/register');
+    await page.getByLabel('创建账户').click();
+    await registering;
+    await expect(page.getByTestId('progress-loader')).toBeVisible();
+    // The form below the bar stays blocked.
+    const calls = recordApiCalls(page);
+    await clickWhereDrawn(page, page.getByLabel('创建账户'));
+    await page.waitForTimeout(300);
+    expect(calls).toEqual([]);
+    await clickWhereDrawn(page, page.getByLabel('返回', { exact: true }));
+    await expect(page).toHaveURL(/\/login$/);
+    release();
+  });
+
+  test('on the profile: the edit button and the back arrow answer while the update runs', async ({
+    page,
+    startServer,
+  }) => {
+    const demo = await demoAccountOnceReady(await startServer());
+    await page.goto(demo.url);
+    await signIn(page, demo.userName, demo.password);
+    await page.getByRole('button', { name: '个人资料' }).click();
+    const bar = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await bar('编辑个人资料').click();
+    const release = await holdRequests(page, 'user/update_user_meta_vars');
+    await bar('保存个人资料').click();
+    await expect(page.getByTestId('progress-loader')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('profile-busy.png') });
+
+    await clickWhereDrawn(page, bar('编辑个人资料'));
+    await expect(bar('保存个人资料')).toBeVisible();
+    await clickWhereDrawn(page, bar('返回'));
+    await expect(page.getByRole('heading', { name: '个人资料' })).toBeHidden();
+    release();
+  });
 });

@@ -38,15 +38,30 @@ async function registerAccount(serverUrl, userName, password) {
 }
 
 /**
- * Types the user name and password into the sign-in form, without tapping the button.
+ * Taps `field` and types `text` on the keyboard, as a person does: a field that loses its focus on
+ * the tap gets none of it. With `replace`, what the field holds is selected first and typed over.
+ * @param {import('playwright-core').Locator} field
+ * @param {string} text
+ * @param {{ replace?: boolean }} [options]
+ * @returns {Promise<void>}
+ */
+async function tapAndType(field, text, { replace = false } = {}) {
+  await field.click();
+  const { keyboard } = field.page();
+  if (replace) await keyboard.press('ControlOrMeta+A');
+  await keyboard.type(text);
+}
+
+/**
+ * Types the user name and password into the sign-in form, over what it holds, without tapping the button.
  * @param {import('playwright-core').Page} page
  * @param {string} userName
  * @param {string} password
  * @returns {Promise<void>}
  */
 async function fillSignIn(page, userName, password) {
-  await page.getByPlaceholder(USER_NAME_HINT).fill(userName);
-  await page.getByPlaceholder(PASSWORD_HINT, { exact: true }).fill(password);
+  await tapAndType(page.getByPlaceholder(USER_NAME_HINT), userName, { replace: true });
+  await tapAndType(page.getByPlaceholder(PASSWORD_HINT, { exact: true }), password, { replace: true });
 }
 
-module.exports = { SIGN_IN_BUTTON, USER_NAME_HINT, fillSignIn, registerAccount };
+module.exports = { SIGN_IN_BUTTON, USER_NAME_HINT, fillSignIn, registerAccount, tapAndType };

@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { SIGN_IN_BUTTON, fillSignIn, registerAccount } from './course_account.cjs';
+import { SIGN_IN_BUTTON, fillSignIn, registerAccount, tapAndType } from './course_account.cjs';
 import { startCourseServer } from './course_server.cjs';
 
 export type CourseServer = Awaited<ReturnType<typeof startCourseServer>>;
@@ -81,6 +81,14 @@ export function demoAccount(server: CourseServer): { userName: string; password:
   return { userName: match[1], password: match[2] };
 }
 
+/** The demo account of `server`, once it has printed it, with the server's address. */
+export async function demoAccountOnceReady(
+  server: CourseServer,
+): Promise<{ url: string; userName: string; password: string }> {
+  await expect.poll(() => server.output()).toContain('Demo account');
+  return { url: server.url, ...demoAccount(server) };
+}
+
 /** Fills in the sign-in form and taps the button. */
 export async function signIn(page: Page, userName: string, password: string): Promise<void> {
   await fillSignIn(page, userName, password);
@@ -134,4 +142,50 @@ export async function authCookie(
   const body = (await reply.json()) as { status: number; cookie?: string };
   expect(body.status).toBe(200);
   return body.cookie!;
+}
+
+export type RegistrationAccount = {
+  userName: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+};
+
+/** Types `account` into the open registration form and ticks the terms, without sending it. */
+export async function fillRegistration(page: Page, account: RegistrationAccount): Promise<void> {
+  const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+  await tapAndType(field('用户名'), account.userName);
+  await tapAndType(field('电子邮箱'), account.email);
+  await tapAndType(field('名'), account.firstName);
+  await tapAndType(field('姓'), account.lastName);
+  await tapAndType(field('密码'), account.password);
+  await tapAndType(field('确认密码'), account.password);
+  await page.getByRole('checkbox', { name: '同意服务条款和隐私政策' }).click();
+}
+
+/** Holds every request to `endpoint` until the returned function is called. */
+export async function holdRequests(page: Page, endpoint: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/${endpoint}**`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * A video row's hairline between its status line and its icons is drawn across the text part, from
+ * its indent: the row's padding (15), the text part's margin (5) and the line's own indent (15), in
+ * the units that make the thumbnail 100 wide.
+ */
+export async function expectRowDivider(row: Locator): Promise<void> {
+  const rowBox = (await row.boundingBox())!;
+  const unit = (await row.getByRole('button', { name: /^播放视频：/ }).boundingBox())!.width / 100;
+  const divider = (await row.getByTestId('row-divider').boundingBox())!;
+  expect(divider.height).toBeGreaterThan(0);
+  expect(Math.abs(divider.x - rowBox.x - 35 * unit)).toBeLessThan(1.5);
+  // To the end of the text part, which holds three fifths of the row's inner width.
+  expect(divider.width).toBeGreaterThan((rowBox.width - 30 * unit) * 0.6 - 30 * unit);
 }

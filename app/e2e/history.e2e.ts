@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, MONTH_1, openMonth1, signInNewAccount, test } from './fixtures';
+import { expect, expectRowDivider, MONTH_1, openMonth1, signInNewAccount, test } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
 const END_OF_LIST = '已经到底了';
@@ -38,6 +38,7 @@ test.describe('the History lists', () => {
     await expect(customList(page).getByRole('heading', { name: '收藏的视频' })).toBeVisible();
     await expect(customList(page).getByTestId(/^video-row-/)).toHaveCount(1);
     await expect(customList(page).getByTestId('video-row-0')).toContainText('胸前传球');
+    await expectRowDivider(customList(page).getByTestId('video-row-0'));
     await expect(customList(page).getByText(END_OF_LIST)).toBeVisible();
     await shot(page, 'history-favourites.png');
 

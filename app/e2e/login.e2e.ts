@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SIGN_IN_BUTTON, USER_NAME_HINT } from './course_account.cjs';
+import { SIGN_IN_BUTTON, USER_NAME_HINT, tapAndType } from './course_account.cjs';
 import { demoAccount, expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
 
 // Texts of the course server that these tests look for.
@@ -48,7 +48,7 @@ test.describe('sign-in', () => {
     await expect(password).toHaveAttribute('autocomplete', 'current-password');
 
     // Enter in a field neither reloads the page nor leaves sign-in.
-    await password.fill('secret42');
+    await tapAndType(password, 'secret42');
     await password.press('Enter');
     await expect(page).toHaveURL(/\/login$/);
     await expect(password).toHaveValue('secret42');

@@ -1,4 +1,4 @@
-import { registerAccount } from './course_account.cjs';
+import { registerAccount, tapAndType } from './course_account.cjs';
 import { expect, signIn, test } from './fixtures';
 import { resetLinkMailedTo } from './mail_outbox';
 
@@ -16,7 +16,7 @@ test('a reset asked for in the app is mailed, and the new password from its link
   await page.goto(server.url);
   await page.getByLabel('忘记密码？').click();
   await expect(page).toHaveURL(/\/forgotPass$/);
-  await page.getByPlaceholder('用户名或电子邮箱').filter({ visible: true }).fill(` ${USER_NAME} `);
+  await tapAndType(page.getByPlaceholder('用户名或电子邮箱').filter({ visible: true }), ` ${USER_NAME} `);
   await page.screenshot({ path: test.info().outputPath('forgot-password.png') });
   await page.getByLabel('重置密码').click();
 
@@ -28,8 +28,8 @@ test('a reset asked for in the app is mailed, and the new password from its link
   // The mailed link names the server's public address; this server listens on another host name.
   const link = resetLinkMailedTo(server.dataDir, `${USER_NAME}@example.com`);
   await page.goto(`${server.url}${link.pathname}${link.search}`);
-  await page.getByLabel('新密码', { exact: true }).fill(NEW_PASSWORD);
-  await page.getByLabel('确认新密码').fill(NEW_PASSWORD);
+  await tapAndType(page.getByLabel('新密码', { exact: true }), NEW_PASSWORD);
+  await tapAndType(page.getByLabel('确认新密码'), NEW_PASSWORD);
   await page.getByRole('button', { name: '保存新密码' }).click();
   await expect(page.getByText('新密码已保存')).toBeVisible();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { registerAccount } from './course_account.cjs';
+import { registerAccount, tapAndType } from './course_account.cjs';
 import { authCookie, expect, signIn, test } from './fixtures';
 import { twoColourPng } from './png_fixture';
 
@@ -42,7 +42,7 @@ async function choose(
 ) {
   const { button, placeholder } = visible(page);
   await button(rowLabel).click();
-  await placeholder(searchHint).fill(query);
+  await tapAndType(placeholder(searchHint), query);
   await page.screenshot({ path: test.info().outputPath(`picker-${query}.png`) });
   if (entry === 'first by keyboard') {
     await page.keyboard.press('Tab');
@@ -70,13 +70,16 @@ test('the profile keeps edited fields, a chosen country and state, and a new pho
   const { button, placeholder } = visible(page);
   await expect(placeholder('名')).not.toBeEditable();
   await button(EDIT).click();
-  for (const [hint, value] of Object.entries(CHANGES)) await placeholder(hint).fill(value);
+  for (const [hint, value] of Object.entries(CHANGES)) {
+    await tapAndType(placeholder(hint), value, { replace: true });
+  }
   // An address given at registration stays as it is.
   await expect(placeholder('电子邮箱')).not.toBeEditable();
 
   await choose(page, COUNTRY_ROW, '搜索国家/地区', '中国', '中国');
   await expect(button(COUNTRY_ROW)).toContainText('中国');
-  await choose(page, STATE_ROW, '搜索省/州', 'beij', 'first by keyboard');
+  // The search ignores case: a capital finds the name as well.
+  await choose(page, STATE_ROW, '搜索省/州', 'Beij', 'first by keyboard');
   await expect(button(STATE_ROW)).toContainText('Beijing');
 
   await button('更换头像').click();

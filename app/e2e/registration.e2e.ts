@@ -1,20 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, fillRegistration, test } from './fixtures';
 import { PNG_SIGNATURE, noisePng, pngSize, twoColourPng } from './png_fixture';
 
 // Texts of the app (zh) that these tests look for.
 const SIGN_UP_LINK = '立即注册';
 const CHANGE_PHOTO = '更换头像';
 const GALLERY = '相册';
-const TERMS_CHECKBOX = '同意服务条款和隐私政策';
 const CREATE_ACCOUNT = '创建账户';
 
 const ACCOUNT = {
   userName: 'hooper7',
   email: 'hooper7@example.com',
-  firstName: 'Ann',
-  lastName: 'Lee',
+  // Names in Chinese pass the app's check and the server's.
+  firstName: '小明',
+  lastName: '王',
   password: 'dribble99',
 };
 
@@ -33,15 +33,7 @@ async function pickPhoto(page: Page, png: Buffer): Promise<void> {
   await expect(page.getByTestId('avatar-photo')).toBeVisible();
 }
 
-async function fillForm(page: Page): Promise<void> {
-  await page.getByPlaceholder('用户名', { exact: true }).filter({ visible: true }).fill(ACCOUNT.userName);
-  await page.getByPlaceholder('电子邮箱', { exact: true }).filter({ visible: true }).fill(ACCOUNT.email);
-  await page.getByPlaceholder('名', { exact: true }).filter({ visible: true }).fill(ACCOUNT.firstName);
-  await page.getByPlaceholder('姓', { exact: true }).filter({ visible: true }).fill(ACCOUNT.lastName);
-  await page.getByPlaceholder('密码', { exact: true }).filter({ visible: true }).fill(ACCOUNT.password);
-  await page.getByPlaceholder('确认密码', { exact: true }).filter({ visible: true }).fill(ACCOUNT.password);
-  await page.getByRole('checkbox', { name: TERMS_CHECKBOX }).click();
-}
+const fillForm = (page: Page) => fillRegistration(page, ACCOUNT);
 
 test.describe('registration', () => {
   test('registering with a photo lands on the shell with the new account and its months', async ({
@@ -81,7 +73,7 @@ test.describe('registration', () => {
       `${server.url}/api/user/get_currentuserinfo?insecure=cool&cookie=${encodeURIComponent(stored.tvlo_cookie!)}`,
     );
     const { user } = (await info.json()) as { user: { avatar: string; displayname: string } };
-    expect(user.displayname).toBe('Ann Lee');
+    expect(user.displayname).toBe('小明 王');
     const avatar = await (await request.get(user.avatar)).body();
     expect(avatar.subarray(0, 4)).toEqual(PNG_SIGNATURE);
     expect(pngSize(avatar)).toEqual({ width: 96, height: 64 });

@@ -2,7 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoAccount, expect, signIn, test, type CourseServer } from './fixtures';
+import { tapAndType } from './course_account.cjs';
+import { demoAccount, expect, recordApiCalls, signIn, test, type CourseServer } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
 const SETTINGS = '设置';
@@ -74,7 +75,7 @@ test.describe('settings', () => {
     await page.screenshot({ path: test.info().outputPath('settings.png') });
 
     await page.getByLabel(INVITE_ROW).click();
-    await page.getByPlaceholder(EMAIL_HINT).fill('friend.one@example.com');
+    await tapAndType(page.getByPlaceholder(EMAIL_HINT), 'friend.one@example.com');
     await page.screenshot({ path: test.info().outputPath('invite-dialog.png') });
     await page.getByLabel(SEND_INVITE).click();
 
@@ -128,6 +129,22 @@ test.describe('settings', () => {
     await expect.poll(() => page.evaluate(() => ({ ...localStorage }))).toEqual({});
     await expect.poll(() => secureStoreEntries(page)).toBe(0);
 
+    // Nor does the browser's Back: no screen of the shell mounts, nothing is asked without a cookie.
+    const calls = recordApiCalls(page);
+    await page.evaluate(() => {
+      const seen = window as unknown as { shellSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[role="tablist"]')) seen.shellSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    await expect(page.getByPlaceholder('用户名或电子邮箱')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { shellSeen?: boolean }).shellSeen),
+    ).toBeUndefined();
+    expect(calls).toEqual([]);
+
     // A reload does not bring the session back.
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
@@ -145,9 +162,9 @@ test.describe('settings', () => {
     await expect(oldField).toHaveAttribute('autocomplete', 'current-password');
     await expect(page.getByLabel('新密码', { exact: true })).toHaveAttribute('autocomplete', 'new-password');
     await expect(page.getByLabel('确认新密码')).toHaveAttribute('autocomplete', 'new-password');
-    await oldField.fill(demo.password);
-    await page.getByLabel('新密码', { exact: true }).fill(newPassword);
-    await page.getByLabel('确认新密码').fill(newPassword);
+    await tapAndType(oldField, demo.password);
+    await tapAndType(page.getByLabel('新密码', { exact: true }), newPassword);
+    await tapAndType(page.getByLabel('确认新密码'), newPassword);
     await page.getByLabel('新密码', { exact: true }).focus();
     await page.screenshot({ path: test.info().outputPath('change-password-filled.png') });
     await page.getByLabel('保存新密码').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { tapAndType } from './course_account.cjs';
 import {
   clickWhereDrawn,
   demoAccount,
@@ -46,7 +47,7 @@ test.describe('shared alert and dialog', () => {
     // A second one while the first shows is dropped (here: a note that cannot be sent).
     await page.route('**/api/user/add_comment', (route) => route.abort());
     const sent = page.waitForRequest('**/api/user/add_comment');
-    await page.getByPlaceholder('在这里写下你的笔记…').fill('运球');
+    await tapAndType(page.getByPlaceholder('在这里写下你的笔记…'), '运球', { replace: true });
     await save.click();
     await sent;
     await expect(alert).not.toContainText(SEND_FAILED);
@@ -54,7 +55,7 @@ test.describe('shared alert and dialog', () => {
 
     // Once it has gone, the next one shows.
     await page.getByTestId('video-row-0').getByLabel('编辑笔记').click();
-    await page.getByPlaceholder('在这里写下你的笔记…').fill('运球');
+    await tapAndType(page.getByPlaceholder('在这里写下你的笔记…'), '运球', { replace: true });
     await page.getByRole('button', { name: '保存笔记' }).click();
     await expect(alert).toContainText(SEND_FAILED);
   });

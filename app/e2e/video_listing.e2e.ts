@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, MONTH_1, recordApiCalls, signInNewAccount, test } from './fixtures';
+import { tapAndType } from './course_account.cjs';
+import {
+  authCookie,
+  expect,
+  expectRowDivider,
+  MONTH_1,
+  recordApiCalls,
+  signInNewAccount,
+  test,
+} from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
 const END_OF_LIST = '已经到底了';
@@ -30,6 +39,7 @@ test.describe('the month video list', () => {
     await expect(listing(page).getByTestId(/^video-row-/)).toHaveCount(4);
     await expect(row(page, 0)).toContainText('站姿与持球');
     await expect(row(page, 0)).toContainText('标记完成');
+    await expectRowDivider(row(page, 0));
     await shot(page, 'month-list.png');
 
     await row(page, 0)
@@ -101,10 +111,10 @@ test.describe('the month video list', () => {
     await expect(page.getByTestId('edge-alert')).toContainText('请输入笔记内容');
     await expect(field).toBeVisible();
 
-    // Never more than 1000 characters, typed or pasted.
-    await field.fill('练'.repeat(1001));
+    // Never more than 1000 characters.
+    await tapAndType(field, '练'.repeat(1001));
     await expect(field).toHaveValue('练'.repeat(1000));
-    await field.fill('   左手运球还要多练   ');
+    await tapAndType(field, '   左手运球还要多练   ', { replace: true });
     await shot(page, 'note-editor.png');
     await page.getByRole('button', { name: '保存笔记' }).click();
     await expect(field).toHaveCount(0);
@@ -114,6 +124,54 @@ test.describe('the month video list', () => {
     await expect(page.getByPlaceholder('在这里写下你的笔记…')).toHaveValue('左手运球还要多练');
     await expect(page.getByTestId('last-edited')).toContainText('最后编辑：');
     await expect(page.getByTestId('last-edited')).toContainText(String(new Date().getFullYear()));
+  });
+
+  test('a note of 1000 characters with line breaks is kept as typed', async ({
+    page,
+    request,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await signInNewAccount(page, server, 'viewer4');
+    await openMonth1(page);
+    // Ten lines of 99 characters, nine line breaks and one more character: 1000 in all. The
+    // browser sends each break as CR LF.
+    const note = `${Array.from({ length: 10 }, (_, line) => `${line}`.repeat(99)).join('\n')}。`;
+    expect(note).toHaveLength(1000);
+    await row(page, 0).getByLabel('编辑笔记').click();
+    const field = page.getByPlaceholder('在这里写下你的笔记…');
+    await tapAndType(field, note);
+    await expect(field).toHaveValue(note);
+    await page.getByRole('button', { name: '保存笔记' }).click();
+    await expect(field).toHaveCount(0);
+    await expect(listing(page).getByText(END_OF_LIST)).toBeVisible();
+    await expect(page.getByTestId('edge-alert')).toHaveCount(0);
+
+    await row(page, 0).getByLabel('编辑笔记').click();
+    await expect(page.getByPlaceholder('在这里写下你的笔记…')).toHaveValue(note);
+    const cookie = await authCookie(request, { userName: 'viewer4', password: 'train1234' }, server.url);
+    const reply = await request.get(
+      `${server.url}/api/user/get_user_videos?insecure=cool&cookie=${encodeURIComponent(cookie)}&month=1&lang=en&app_type=1`,
+    );
+    const { data } = (await reply.json()) as { data: { play_status: { comment: string }[] }[] };
+    expect(data[0]!.play_status[0]!.comment).toBe(note);
+  });
+
+  test('a note that cannot be sent shows an alert and is still there when the editor opens again', async ({
+    page,
+    startServer,
+  }) => {
+    const server = await startServer();
+    await signInNewAccount(page, server, 'viewer5');
+    await openMonth1(page);
+    await page.route('**/api/user/add_comment', (route) => route.abort('internetdisconnected'));
+    const note = '左手运球\n还要多练';
+    await row(page, 0).getByLabel('编辑笔记').click();
+    await tapAndType(page.getByPlaceholder('在这里写下你的笔记…'), note);
+    await page.getByRole('button', { name: '保存笔记' }).click();
+    await expect(page.getByTestId('edge-alert')).toContainText('出了点问题');
+    await row(page, 0).getByLabel('编辑笔记').click();
+    await expect(page.getByPlaceholder('在这里写下你的笔记…')).toHaveValue(note);
   });
 
   test('marking a favourite asks first and then points to History; unmarking only asks', async ({

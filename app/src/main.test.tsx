@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppConstants } from './constants/app_constants';
 import { MyApp } from './main';
+import { MasterDashboard } from './ui/dashboard/MasterDashboard';
 import { clearDataLocally, flushLocalWrites, writeBoolDataLocally } from './utils/Utility';
 import * as navigatorModule from './utils/navigator';
 import { navigationRef, navigator } from './utils/navigator';
@@ -16,6 +17,11 @@ jest.mock(
 );
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+// The shell stands in as an empty screen, so the tests can see whether it mounted.
+jest.mock('./ui/dashboard/MasterDashboard', () => ({
+  ...jest.requireActual('./ui/dashboard/MasterDashboard'),
+  MasterDashboard: jest.fn(() => null),
+}));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(async () => undefined),
@@ -97,6 +103,32 @@ describe('start-up', () => {
   });
 });
 
+describe('the shell after a logout', () => {
+  test("a navigation state brought back with the shell (the browser's Back) opens sign-in instead", async () => {
+    await writeBoolDataLocally(AppConstants.session, true);
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['/dashboardScreen']));
+    const signedIn = navigationRef.getRootState();
+    act(() => {
+      void clearDataLocally();
+      navigator.pushNamedAndRemoveAll('/login');
+    });
+    jest.mocked(MasterDashboard).mockClear();
+    act(() => navigationRef.resetRoot(signedIn));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(MasterDashboard).not.toHaveBeenCalled();
+  });
+
+  test('a sign-in after the logout opens the shell again', async () => {
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await writeBoolDataLocally(AppConstants.session, true);
+    act(() => navigator.pushNamedAndRemoveAll('/dashboardScreen'));
+    expect(stack()).toEqual(['/dashboardScreen']);
+    expect(MasterDashboard).toHaveBeenCalled();
+  });
+});
+
 describe('navigator', () => {
   beforeEach(async () => {
     await startApp();
@@ -112,8 +144,8 @@ describe('navigator', () => {
     act(() => navigator.pushReplacementNamed('/forgotPass'));
     expect(stack()).toEqual(['/login', '/forgotPass', '/forgotPass']);
 
-    act(() => navigator.pushNamedAndRemoveAll('/dashboardScreen', { status: 200 }));
-    expect(stack()).toEqual(['/dashboardScreen']);
+    act(() => navigator.pushNamedAndRemoveAll('/registrationScreen', { status: 200 }));
+    expect(stack()).toEqual(['/registrationScreen']);
     expect(navigator.canPop()).toBe(false);
   });
 

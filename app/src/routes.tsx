@@ -10,6 +10,7 @@ import {
   pageRouteOptions,
 } from './custom_widget/builder_routes';
 import { MasterDashboard } from './ui/dashboard/MasterDashboard';
+import { signedInOnly } from './ui/dashboard/signed_in_only';
 import { ForgotPassScreen } from './ui/forgetPass/ForgotPassword';
 import { LoginScreen } from './ui/login/LoginScreen';
 import { RegistrationScreen } from './ui/register/RegistrationScreen';
@@ -31,7 +32,7 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   '/login': { screen: LoginScreen, path: 'login' },
   '/forgotPass': { screen: ForgotPassScreen, path: 'forgotPass' },
   '/registrationScreen': { screen: RegistrationScreen, path: 'registrationScreen' },
-  '/dashboardScreen': { screen: MasterDashboard, path: 'dashboardScreen' },
+  '/dashboardScreen': { screen: signedInOnly(MasterDashboard), path: 'dashboardScreen' },
   [DIALOG_ROUTE]: { screen: DialogRouteScreen, path: 'dialog', options: dialogRouteOptions },
   [PAGE_ROUTE]: { screen: PageRouteScreen, path: 'page', options: pageRouteOptions },
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { appColor, colorWhite } from '../constants/app_colors';
@@ -19,6 +19,8 @@ export type FormPageProps = {
   loaderColor?: string;
   /** Padding of the scrolling column, on top of its centred layout. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The busy overlay leaves the app bar usable (its back arrow and buttons); else it covers the screen. */
+  isAppBarUsableWhileBusy?: boolean;
   /** When given, the page itself keeps clear of these safe-area edges (an app bar usually does). */
   safeAreaEdges?: readonly Edge[];
   children: ReactNode;
@@ -26,7 +28,11 @@ export type FormPageProps = {
 
 /**
  * The white page of the account forms: an app bar, a centred scrolling column whose background
- * taps hide the keyboard while taps on fields and buttons still land, and the busy overlay over all.
+ * taps hide the keyboard while taps on fields and buttons still land, and the busy overlay.
+ *
+ * The background is a pressable layer behind the column, not a touchable around it: on the web a
+ * click on a field bubbles to every ancestor, and an ancestor that hides the keyboard would take
+ * the focus from the field just tapped.
  */
 export function FormPage({
   fit,
@@ -35,25 +41,34 @@ export function FormPage({
   loading,
   loaderColor = appColor,
   contentStyle,
+  isAppBarUsableWhileBusy = false,
   safeAreaEdges,
   children,
 }: FormPageProps) {
+  const loader = <StreamedProgressLoader stream={loading} color={loaderColor} fit={fit} />;
   const content = (
     <>
       {appBar}
-      <TouchableWithoutFeedback accessible={false} onPress={onBackgroundPress}>
+      <View style={styles.page}>
         <ScrollView
           style={styles.page}
-          contentContainerStyle={[styles.column, contentStyle]}
+          contentContainerStyle={styles.fill}
           keyboardShouldPersistTaps="handled"
           // iOS keeps the window's size under the keyboard: the column's insets make room for it,
           // so the focused field and the lowest rows can still be scrolled into view.
           automaticallyAdjustKeyboardInsets
         >
-          {children}
+          <Pressable
+            accessible={false}
+            focusable={false}
+            onPress={onBackgroundPress}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={[styles.column, contentStyle]}>{children}</View>
         </ScrollView>
-      </TouchableWithoutFeedback>
-      <StreamedProgressLoader stream={loading} color={loaderColor} fit={fit} />
+        {isAppBarUsableWhileBusy ? loader : null}
+      </View>
+      {isAppBarUsableWhileBusy ? null : loader}
     </>
   );
   return safeAreaEdges ? (
@@ -82,6 +97,8 @@ export function FormSubmitButton({ fit, ...button }: FormSubmitButtonProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
   page: { flex: 1, backgroundColor: colorWhite },
-  column: { flexGrow: 1, alignItems: 'center' },
+  fill: { flexGrow: 1 },
+  // Taps between the controls fall through to the background layer.
+  column: { flexGrow: 1, alignItems: 'center', pointerEvents: 'box-none' },
   stretch: { alignSelf: 'stretch' },
 });

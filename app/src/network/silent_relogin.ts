@@ -29,7 +29,7 @@ export type ReloginHost = {
 };
 
 /** The session is gone for good: nothing kept, back to sign-in. */
-function endSession(host: Pick<ReloginHost, 'showLogin'>): void {
+export function endSession(host: Pick<ReloginHost, 'showLogin'>): void {
   void clearDataLocally();
   host.showLogin();
 }

@@ -101,6 +101,14 @@ export async function writeBoolDataLocally(key: string, value: boolean): Promise
   await keyValueStore();
 }
 
+/**
+ * True once this run has cleared the store (a logout, a refused session) and no sign-in has stored a
+ * session since; known at once, without asking the store.
+ */
+export function isSignedOutThisRun(): boolean {
+  return isClearedThisRun && known.get(AppConstants.session) !== TRUE_TEXT;
+}
+
 /** Removes every key, the password in the secure store included, without waiting for the disk. */
 export async function clearDataLocally(): Promise<void> {
   generation += 1;

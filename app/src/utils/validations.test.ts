@@ -46,8 +46,13 @@ describe('validateName', () => {
     ['', 'last', zh.last_name_empty],
     ['', undefined, zh.last_name_empty],
     ['', 'middle', zh.last_name_empty],
-    ['李', 'first', zh.first_name_invalid],
-    ['李', undefined, zh.last_name_invalid],
+    ['!!', 'first', zh.first_name_invalid],
+    ['·-', undefined, zh.last_name_invalid],
+    ['王', 'first', null],
+    ['小明', 'last', null],
+    ['José', 'first', null],
+    ['LEE', 'last', null],
+    ["O'Brien-2", 'last', null],
     ['li', 'first', null],
   ])('%p with field %p gives %p', (value, field, expected) => {
     expect(validations.validateName(value, context, field)).toBe(expected);
@@ -57,9 +62,11 @@ describe('validateName', () => {
 describe('a form name field', () => {
   test.each([
     ['first_name', '', zh.first_name_empty],
-    ['first_name', '李', zh.first_name_invalid],
+    ['first_name', '李', null],
+    ['first_name', '!!', zh.first_name_invalid],
     ['last_name', '', zh.last_name_empty],
-    ['last_name', 'LEE', zh.last_name_invalid],
+    ['last_name', 'LEE', null],
+    ['last_name', '()', zh.last_name_invalid],
     ['username', '', zh.user_name_empty],
     ['username', 'ABC', zh.user_name_not_valid],
     ['anything else', 'ABC', zh.user_name_not_valid],

@@ -3,6 +3,8 @@ import type { BuildContext } from './build_context';
 
 // Each check passes when one character anywhere matches, whatever the others are.
 const USER_NAME_CHARACTER = /[a-z0-9]/;
+// People's names are written in every script: "王", "小明" and "José" are names.
+const NAME_CHARACTER = /[\p{L}0-9]/u;
 const PASSWORD_CHARACTER = /[A-Za-z0-9]/;
 const EMAIL = /^([A-Za-z0-9+_\-.])+@([A-Za-z0-9_\-.])+\.([A-Za-z]{2,63})$/;
 
@@ -35,7 +37,7 @@ export class Validations {
   validateName(value: string, context: BuildContext, field?: NameField | string): string | null {
     const isFirst = field === 'first';
     if (value.length === 0) return message(context, isFirst ? 'first_name_empty' : 'last_name_empty');
-    if (!USER_NAME_CHARACTER.test(value)) {
+    if (!NAME_CHARACTER.test(value)) {
       return message(context, isFirst ? 'first_name_invalid' : 'last_name_invalid');
     }
     return null;

@@ -68,3 +68,19 @@ export function checkPassword(value: string, label = '密码'): string {
 export function checkOptional(raw: string | undefined, max: number, label: string): string | undefined {
   return raw === undefined ? undefined : limitLength(raw.trim().normalize('NFC'), max, label);
 }
+
+// A person's name may be written in any script, but holds no control character (CR and LF
+// included) and no bidirectional control, which could turn the text around it on screen.
+const NAME_REFUSED = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/u;
+
+/** A first, last or display name, when sent; refuses control and bidirectional characters. */
+export function checkName(raw: string | undefined, max: number, label: string): string | undefined {
+  const value = checkOptional(raw, max, label);
+  if (value !== undefined && NAME_REFUSED.test(value)) throw badField(`${label}包含无效字符。`);
+  return value;
+}
+
+/** A note keeps its line breaks as LF, one character each, whether they came as LF or CR LF. */
+export function checkNote(raw: string): string {
+  return limitLength(raw.replace(/\r\n?/g, '\n').normalize('NFC'), LIMITS.comment, '备注');
+}

@@ -180,6 +180,9 @@ describe('registration refuses bad input and stores nothing', () => {
     ['an invalid e-mail address', { email: 'zed@example' }, 11],
     ['a password without letters or digits', { user_pass: '!!!' }, 11],
     ['a user name that is too long', { username: 'z'.repeat(61) }, 11],
+    ['a first name holding a line break', { first_name: 'Zed\nZ' }, 11],
+    ['a last name holding a bidirectional isolate', { last_name: '\u2067Z' }, 11],
+    ['a display name holding a carriage return', { display_name: 'Zed\rZ' }, 11],
     ['a photo that is not an image', { profile_image: new Blob(['<html>not an image</html>']) }, 41],
   ])('%s', async (_name, extra, code) => {
     const before = avatars().length;
@@ -204,6 +207,17 @@ describe('registration refuses bad input and stores nothing', () => {
       form: { ...form, username: 'twice', email: 'twice@example.com' },
     });
     expect(again.body.code).toBe(25);
+  });
+
+  it('takes names of any script', async () => {
+    const form = await base({ username: 'wang', email: 'wang@example.com', first_name: '小明', last_name: '王' });
+    const reply = await server.api('user/register', { form });
+    expect(reply.body.status).toBe(200);
+    const info = await server.api('user/get_currentuserinfo', {
+      method: 'POST',
+      query: { cookie: reply.body.cookie as string, lang: 'en' },
+    });
+    expect(info.body.user).toMatchObject({ firstname: '小明', lastname: '王', displayname: '小明 王' });
   });
 
   it('lets a nonce expire', async () => {

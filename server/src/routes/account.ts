@@ -5,7 +5,7 @@ import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { optionalText, requiredText } from '../http/fields.js';
 import { saveAvatar } from '../http/uploads.js';
-import { checkEmail, checkOptional, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
+import { checkEmail, checkName, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
 import type { Db, Tx } from '../store/db.js';
@@ -45,10 +45,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       const username = checkUserName(requiredText(fields, 'username'));
       const email = checkEmail(requiredText(fields, 'email'));
       const password = checkPassword(requiredText(fields, 'user_pass') ?? '');
-      const firstName = checkOptional(fields.first_name, LIMITS.name, '名字') ?? '';
-      const lastName = checkOptional(fields.last_name, LIMITS.name, '姓氏') ?? '';
+      const firstName = checkName(fields.first_name, LIMITS.name, '名字') ?? '';
+      const lastName = checkName(fields.last_name, LIMITS.name, '姓氏') ?? '';
       const displayName =
-        checkOptional(fields.display_name, LIMITS.displayName, '显示名称') || `${firstName} ${lastName}`.trim();
+        checkName(fields.display_name, LIMITS.displayName, '显示名称') || `${firstName} ${lastName}`.trim();
       // Everything cheap comes first: the nonce (spent here, so one nonce buys one hash at most), then
       // the names; the hash is the last step before writing.
       if (!(await consumeNonce(store.db, nonce, clock()))) {

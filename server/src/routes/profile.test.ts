@@ -59,6 +59,9 @@ describe('the profile', () => {
     ['an e-mail address of another account', { user_email: 'TAKEN@example.com' }, 51],
     ["another account's user name as the e-mail address", { user_email: 'Named@Example.com' }, 51],
     ['an empty first name', { first_name: '  ' }, 11],
+    ['a first name holding a line break', { first_name: 'Pat\r\nAdmin' }, 11],
+    ['a last name holding a bidirectional override', { last_name: 'Wu\u202egnp.exe' }, 11],
+    ['a display name holding a tab', { display_name: 'Pat\tWu' }, 11],
     ['an unknown country', { billing_country: 'XX' }, 11],
     ['a phone number with letters', { billing_phone: 'call me' }, 11],
     ['an address over 200 characters', { billing_address_1: '路'.repeat(201) }, 11],
@@ -70,6 +73,20 @@ describe('the profile', () => {
     expect(reply.body).toMatchObject({ code, error: expect.any(String) });
     expect(await user()).toEqual(before);
     expect(avatars()).toEqual(files);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['王', '小明'],
+    ['José', 'Müller'],
+    ['Анна', "O'Brien"],
+  ])('of any script are saved: %s %s', async (first, last) => {
+    const reply = await server.api('user/update_user_meta_vars', {
+      form: form({ first_name: first, last_name: last, display_name: '' }),
+    });
+    expect(reply.body.status).toBe(200);
+    expect(await user()).toMatchObject({ firstname: first, lastname: last, displayname: `${first} ${last}` });
   });
 });
 

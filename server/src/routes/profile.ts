@@ -6,13 +6,13 @@ import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { requiredText } from '../http/fields.js';
 import { removeAvatar, saveAvatar } from '../http/uploads.js';
-import { checkEmail, checkOptional, LIMITS } from '../http/validate.js';
+import { checkEmail, checkName, checkOptional, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import type { UserTable } from '../store/schema.js';
 import { loginOwner, updateUser } from '../store/users.js';
 
 function requiredName(value: string | undefined, label: string): string | undefined {
-  const name = checkOptional(value, LIMITS.name, label);
+  const name = checkName(value, LIMITS.name, label);
   if (name === '') throw badField(`${label}不能为空。`);
   return name;
 }
@@ -33,7 +33,7 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
       const lastName = requiredName(fields.last_name, '姓氏');
       if (firstName !== undefined) changes.first_name = firstName;
       if (lastName !== undefined) changes.last_name = lastName;
-      const displayName = checkOptional(fields.display_name, LIMITS.displayName, '显示名称');
+      const displayName = checkName(fields.display_name, LIMITS.displayName, '显示名称');
       if (displayName) changes.display_name = displayName;
       else if (firstName !== undefined || lastName !== undefined) {
         changes.display_name = `${firstName ?? user.first_name} ${lastName ?? user.last_name}`.trim();

@@ -258,14 +258,31 @@ describe('changes refuse bad input and store nothing', () => {
     expect((await videos(cookie, '1')).data[0].play_status[0].comment).toHaveLength(1000);
   });
 
-  it('keeps the line breaks of a note and stores it in NFC', async () => {
+  it('keeps the line breaks of a note as LF and stores it in NFC', async () => {
     const reply = await post('user/add_comment', cookie, {
       month: '1',
       video_id: video,
-      comment: 'Jose\u0301\r\n左手',
+      comment: 'Jose\u0301\r\n左手\n右手\r练',
     });
     expect(reply.body.status).toBe(200);
-    expect((await videos(cookie, '1')).data[0].play_status[0].comment).toBe('Jos\u00e9\r\n左手');
+    expect((await videos(cookie, '1')).data[0].play_status[0].comment).toBe('Jos\u00e9\n左手\n右手\n练');
+  });
+
+  it('counts a line break as one character, sent as LF or CR LF', async () => {
+    // 1000 characters as typed: ten lines of 99 and nine line breaks, then one more.
+    const lines = Array.from({ length: 10 }, (_, i) => String(i).repeat(99));
+    const typed = `${lines.join('\n')}x`;
+    for (const breakAs of ['\n', '\r\n']) {
+      const reply = await post('user/add_comment', cookie, {
+        month: '1',
+        video_id: video,
+        comment: typed.replaceAll('\n', breakAs),
+      });
+      expect(reply.body.status).toBe(200);
+      expect((await videos(cookie, '1')).data[0].play_status[0].comment).toBe(typed);
+    }
+    const tooLong = await post('user/add_comment', cookie, { month: '1', video_id: video, comment: `${typed}\r\n` });
+    expect(tooLong.body).toMatchObject({ code: 11 });
   });
 
   it.each([

@@ -3,8 +3,8 @@ import type { CourseMonth, CourseVideo } from '../content/course.js';
 import type { MediaLinks } from '../content/media_links.js';
 import { ApiError, badField, ErrorCode, notFound } from '../errors.js';
 import { RawJson, registerEndpoint } from '../http/endpoint.js';
-import { limitLength, requiredInt, requiredText } from '../http/fields.js';
-import { LIMITS } from '../http/validate.js';
+import { requiredInt, requiredText } from '../http/fields.js';
+import { checkNote } from '../http/validate.js';
 import type { Services } from '../services.js';
 import type { StatusChange, StatusRow } from '../store/progress.js';
 import type { SessionUser } from '../store/sessions.js';
@@ -224,7 +224,7 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
     session: true,
     async handler({ fields, user }) {
       // Notes keep their line breaks; other control characters, NUL included, are refused.
-      const comment = limitLength(requiredText(fields, 'comment', '备注').normalize('NFC'), LIMITS.comment, '备注');
+      const comment = checkNote(requiredText(fields, 'comment', '备注'));
       const video = changeableVideo(user, fields);
       await saveStatus(user, video, { comment });
       return { message: '备注已保存。', msg: '备注已保存。' };

@@ -341,7 +341,13 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
   );
 
   return (
-    <FormPage fit={fit} appBar={appBar} onBackgroundPress={unfocus} loading={state.bloc.progressLoaderStream}>
+    <FormPage
+      fit={fit}
+      appBar={appBar}
+      onBackgroundPress={unfocus}
+      loading={state.bloc.progressLoaderStream}
+      isAppBarUsableWhileBusy
+    >
       <View style={{ height: fit.t(20) }} />
       <AvatarBlock
         fit={fit}

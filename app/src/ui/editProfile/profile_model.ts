@@ -36,6 +36,8 @@ export class ProfileModel {
   stateName: string | null = null;
   countryCode: string | null = null;
   stateCode: string | null = null;
+  // The free-text state as this model last set it; any other text there is the user's edit.
+  private shownFreeState = '';
 
   /**
    * Fills the fields from the stored record; the code of the stored country when it is in the
@@ -73,7 +75,12 @@ export class ProfileModel {
     this.countryName = country.name;
     this.countryCode = country.code;
     this.clearState();
-    this.controllers.stateFree.text = '';
+    this.showFreeState('');
+  }
+
+  private showFreeState(text: string): void {
+    this.shownFreeState = text;
+    this.controllers.stateFree.text = text;
   }
 
   chooseState(state: StateListBean): void {
@@ -87,14 +94,14 @@ export class ProfileModel {
     const states = reply.state ?? [];
     if (states.length === 0) {
       this.stateName = this.userData?.state ?? null;
-      this.controllers.stateFree.text = this.userData?.state ?? '';
+      this.showFreeState(this.userData?.state ?? '');
       return;
     }
     this.stateList = [...states];
     const held = states.find((entry) => entry.code === this.stateCode);
     if (held) {
       this.stateName = held.name;
-      this.controllers.stateFree.text = held.name ?? '';
+      this.showFreeState(held.name ?? '');
     }
   }
 
@@ -108,7 +115,10 @@ export class ProfileModel {
     form.user_email = value('email');
     form.billing_phone = value('phone');
     form.billing_country = this.countryCode ?? '';
-    form.billing_state = this.stateCode ? this.stateCode : value('stateFree');
+    // The held state goes back unless the user has edited the free-text state the row shows.
+    const isFreeStateEdited =
+      this.stateList.length === 0 && this.controllers.stateFree.text !== this.shownFreeState;
+    form.billing_state = this.stateCode && !isFreeStateEdited ? this.stateCode : value('stateFree');
     form.billing_city = '';
     form.billing_address_1 = value('address');
     form.billing_postcode = value('postcode');

@@ -2,9 +2,10 @@
 export type NamedEntry = { readonly name: string | null };
 
 /**
- * The entries whose lower-cased name contains `query` as typed: the query itself is neither
- * lower-cased nor trimmed, so a capital letter matches nothing and blanks count.
+ * The entries whose name contains `query`, whatever the case of either ("Bei" and "bei" both find
+ * Beijing); the query is not trimmed, so blanks count.
  */
 export function callApiGetProjects<T extends NamedEntry>(fullList: readonly T[], query: string): T[] {
-  return fullList.filter((entry) => (entry.name ?? '').toLowerCase().includes(query));
+  const wanted = query.toLowerCase();
+  return fullList.filter((entry) => (entry.name ?? '').toLowerCase().includes(wanted));
 }

@@ -2,13 +2,10 @@ import { buildSettings } from '../../constants/build_settings';
 import type { BuildContext } from '../../utils/build_context';
 import { Validations } from '../../utils/validations';
 import type { LoginFormMap } from './LoginDataRepository';
+import { generatedEmail, signUpBaseName } from './sign_up_names';
 
 // The server's text for a user name it does not know.
 export const UNKNOWN_USER_ERROR = '用戶名不存在.';
-
-// Blanks, then these sixteen characters, are dropped to make a name of a typed user name.
-const BLANKS = / /g;
-const REMOVED_CHARACTERS = /[@#%^.&~$*()\-_+=`]/g;
 
 /** True when a sign-in error reply says that the user name is unknown. */
 export function isUnknownUserError(error: string | null): boolean {
@@ -26,13 +23,13 @@ export function signUpFields(
   validations: Validations = new Validations(),
 ): LoginFormMap {
   const username = typedUserName.trim();
-  let baseName = username.replace(BLANKS, '').replace(REMOVED_CHARACTERS, '');
+  let baseName = signUpBaseName(username);
   let email: string;
   if (validations.validateEmail(username, context) === null) {
     baseName = username.slice(0, username.indexOf('@'));
     email = username;
   } else {
-    email = `${baseName}@${buildSettings.generatedEmailDomain}`;
+    email = generatedEmail(baseName, buildSettings.generatedEmailDomain);
   }
   return {
     username,

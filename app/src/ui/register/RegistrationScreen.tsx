@@ -229,6 +229,7 @@ export function RegistrationScreen() {
       appBar={<LogoAppBar fit={fit} onBack={() => context.navigator.pop()} />}
       onBackgroundPress={hideKeyboard}
       loading={state.bloc.progressLoaderStream}
+      isAppBarUsableWhileBusy
     >
       <View style={{ height: fit.t(20) }} />
       <AvatarBlock

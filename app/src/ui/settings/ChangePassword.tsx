@@ -11,7 +11,7 @@ import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { UserBean } from '../../model/loginResponse/UserBean';
 import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
-import { silentRelogin } from '../../network/silent_relogin';
+import { endSession, silentRelogin } from '../../network/silent_relogin';
 import { translateText as text } from '../../network/request_context';
 import { orientation } from '../../platform/orientation';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
@@ -92,8 +92,16 @@ export function ChangePassword() {
     void getStringDataLocally(AppConstants.cookie).then((cookie) => (session.cookie = cookie ?? ''));
     const { apiResponseController, bloc } = state;
 
-    const _onLogin = (map: Record<string, string>, pageContext: BuildContext, message: string | null) =>
-      silentRelogin(
+    // Nothing signed-in may stay beneath the sign-in screen.
+    const showLogin = () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+    const _onLogin = (map: Record<string, string>, pageContext: BuildContext, message: string | null) => {
+      // Without a usable stored user there is no user name to sign in with, and the change has
+      // revoked the old session: it ends like any other re-login that cannot go on.
+      if (!session.user) {
+        endSession({ showLogin });
+        return;
+      }
+      void silentRelogin(
         {
           userRecord: session.user,
           onSignedInAgain: ({ storedCookie }) => {
@@ -101,19 +109,19 @@ export function ChangePassword() {
             session.cookie = storedCookie;
             TopAlert.showAlert(pageContext, message ?? text(pageContext, 'password_changed'), false);
           },
-          // Nothing signed-in may stay beneath the sign-in screen.
-          showLogin: () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE),
+          showLogin,
         },
         map,
         pageContext,
       );
+    };
 
     const onChanged = (reply: CommonResponse) => {
       const newPassword = state.newPassController.text.trim();
       void writeStringDataLocally(AppConstants.password, newPassword);
       // The server holds the new password now, whatever the re-login's outcome.
       session.password = newPassword;
-      void _onLogin({}, contextRef.current, reply.message);
+      _onLogin({}, contextRef.current, reply.message);
       state.newPassController.clear();
       state.oldPassController.clear();
       state.confirmPassController.clear();

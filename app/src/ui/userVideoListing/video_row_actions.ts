@@ -26,6 +26,7 @@ import { showDialogAddEditComment, showDialogMarkAsComplete } from '../../custom
 import { TopAlert } from '../../custom_widget/top_alert';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
+import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import type { FormFields } from '../../network/_HttpClient';
 import { apiErrorAlertText } from '../../network/api_bloc';
 import { isSuccessReply, sendApiRequest } from '../../network/api_request';
@@ -102,6 +103,9 @@ export class VideoRowActions {
   readonly statusController = new StreamController<unknown>();
   readonly statusBloc = new VideoStatusBloc(this.statusController);
   private readonly statusSubscription: StreamSubscription;
+  // Notes the server refused or that could not be sent, by video id: the editor of that video
+  // opens on them again while this screen lives, so nothing typed is lost.
+  private readonly unsavedNotes = new Map<string, string>();
 
   constructor(
     private readonly host: VideoRowActionsHost,
@@ -150,11 +154,14 @@ export class VideoRowActions {
     );
   }
 
-  /** The note icon: the editor; a blank note is refused with an alert and the editor stays. */
+  /**
+   * The note icon: the editor, on the note kept or on one not yet saved; a blank note is refused
+   * with an alert and the editor stays.
+   */
   editNote(row: VideoRowFacts): void {
     showDialogAddEditComment(
       this.host.context(),
-      row.status.comment,
+      this.unsavedNotes.get(row.videoId) ?? row.status.comment,
       row.status.updatedAt,
       NOTE_ICON,
       (text) => {
@@ -163,8 +170,11 @@ export class VideoRowActions {
           return;
         }
         this.closeDialog();
+        this.unsavedNotes.set(row.videoId, text);
         const fields = this.rules.noteFields(row, this.host.cookie(), text);
-        void this.sendRowChange('note', row, NOTE_ENDPOINT, fields);
+        void this.sendRowChange('note', row, NOTE_ENDPOINT, fields).then((isSaved) => {
+          if (isSaved) this.unsavedNotes.delete(row.videoId);
+        });
       },
       this.translate('save_comment'),
     );
@@ -197,22 +207,31 @@ export class VideoRowActions {
   }
 
   // Favourite and note changes are sent by the screen itself, without a connectivity check.
+  // True when the server accepted the change.
   private async sendRowChange(
     change: SavedRowChange,
     row: VideoRowFacts,
     endpoint: string,
     fields: FormFields,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.host.showProgressLoader(true);
     try {
       const reply = await sendApiRequest(this.host.context(), { method: 'FORM', endpoint, fields });
-      if (isSuccessReply(reply)) this.host.onRowSaved(change, row);
-      else this.host.showProgressLoader(false);
+      if (isSuccessReply(reply)) {
+        this.host.onRowSaved(change, row);
+        return true;
+      }
+      this.host.showProgressLoader(false);
+      // A refused favourite shows as the unchanged star; a refused note must not pass for saved.
+      if (change === 'note') {
+        this.alert(apiErrorAlertText(this.host.context(), ErrorResponse.fromJson(reply)) ?? '');
+      }
     } catch {
       // The failure's own text is a developer's (often English); the user gets the general one.
       this.host.showProgressLoader(false);
       this.alert(this.translate('something_went_wrong'));
     }
+    return false;
   }
 
   private onStatusEvent(event: unknown): void {

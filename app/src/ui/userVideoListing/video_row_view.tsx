@@ -91,8 +91,12 @@ export function VideoRowView(props: VideoRowViewProps) {
             {statusText}
           </Text>
         </View>
-        <View style={{ height: 1, marginTop: fit.t(10), justifyContent: 'center', paddingLeft: fit.t(15) }}>
-          <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: appColor }} />
+        {/* Stretched: the text part aligns its lines to the start, which would leave the band no width. */}
+        <View style={[styles.dividerBand, { marginTop: fit.t(10), paddingLeft: fit.t(15) }]}>
+          <View
+            testID="row-divider"
+            style={{ height: StyleSheet.hairlineWidth, backgroundColor: appColor }}
+          />
         </View>
         <View style={[styles.line, styles.actionLine, { marginTop: fit.t(10) }]}>
           <Pressable
@@ -175,5 +179,6 @@ const styles = StyleSheet.create({
   thumbnailPart: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   actionLine: { alignSelf: 'flex-start' },
+  dividerBand: { alignSelf: 'stretch', height: 1, justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -168,13 +168,23 @@ describe('ProfileScreen', () => {
     expect(update.fields).toContainEqual(['billing_state', 'VIC']);
   });
 
-  it('a country without states offers the free-text field with the stored state', async () => {
+  it('a country without states offers the free-text field with the stored state, and sends it as edited', async () => {
     await open({ country: 'AD', state: 'Canillo' });
     await waitFor(() => expect(field('state').props.value).toBe('Canillo'));
     press(text(context, 'edit_profile'));
     fireEvent.changeText(field('state'), ' Encamp ');
-    // Until a country is picked here, the stored state is the one held.
-    expect((await save()).fields).toContainEqual(['billing_state', 'Canillo']);
+    expect((await save()).fields).toContainEqual(['billing_state', 'Encamp']);
+  });
+
+  it('an untouched free-text state sends the stored state; an edited one sends the edit', async () => {
+    await open({ country: 'ZZ', state: 'Nowhere' });
+    press(text(context, 'edit_profile'));
+    expect((await save()).fields).toContainEqual(['billing_state', 'Nowhere']);
+    press(text(context, 'edit_profile'));
+    fireEvent.changeText(field('state'), '某省');
+    press(text(context, 'save_profile'));
+    await waitFor(() => expect(requestsTo('user/update_user_meta_vars')).toHaveLength(2));
+    expect(requestsTo('user/update_user_meta_vars')[1]!.fields).toContainEqual(['billing_state', '某省']);
   });
 
   it('a stored country not in the list asks for no states and is sent back unchanged', async () => {

@@ -10,7 +10,8 @@ describe('callApiGetProjects', () => {
   it.each([
     ['an empty query keeps every entry', '', ['New Zealand', 'Niger', 'Papua New Guinea', 'China']],
     ['a lower-case query matches any case', 'new', ['New Zealand', 'Papua New Guinea']],
-    ['a capital in the query matches nothing', 'New', []],
+    ['a capital in the query matches any case', 'New', ['New Zealand', 'Papua New Guinea']],
+    ['a query all in capitals matches too', 'CHI', ['China']],
     ['a leading blank must follow a blank in the name', ' n', ['Papua New Guinea']],
     ['the order of the full list is kept', 'n', ['New Zealand', 'Niger', 'Papua New Guinea', 'China']],
   ])('%s', (_name, query, names) => {

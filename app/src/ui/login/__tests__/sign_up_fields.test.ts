@@ -29,6 +29,11 @@ describe('sign-up fields made from the typed user name', () => {
     ['a@#%^.&~$*()-_+=`b', 'ab', 'ab@signup.example.cn'],
     ['zhang.wei@home', 'zhangweihome', 'zhangweihome@signup.example.cn'],
     ['李 雷 88', '李雷88', '李雷88@signup.example.cn'],
+    // Punctuation stays in the names but never reaches the address.
+    ['li,wei', 'li,wei', 'liwei@signup.example.cn'],
+    ['a;b:c<d>"e"[f]\\g', 'a;b:c<d>"e"[f]\\g', 'abcdefg@signup.example.cn'],
+    // At most 64 bytes before the "@": 21 three-byte characters after the "a".
+    [`a${'王'.repeat(39)}`, `a${'王'.repeat(39)}`, `a${'王'.repeat(21)}@signup.example.cn`],
   ])('%j gives the names %j and the address %j', (typed, name, email) => {
     expect(signUpFields(typed, 'pw', context)).toEqual({
       username: typed.trim(),

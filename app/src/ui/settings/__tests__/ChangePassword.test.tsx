@@ -6,7 +6,13 @@ import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { eventually, settle } from '../../../test_support/eventually';
 import { text } from '../../../test_support/test_context';
-import { flushLocalWrites, getStringDataLocally } from '../../../utils/Utility';
+import {
+  clearDataLocally,
+  flushLocalWrites,
+  getStringDataLocally,
+  writeBoolDataLocally,
+  writeStringDataLocally,
+} from '../../../utils/Utility';
 import { ChangePassword } from '../ChangePassword';
 import { expectAlert, openPage, signedInSettingsTestSetup, stackRoutes } from './settings_harness';
 
@@ -47,6 +53,17 @@ function fill(oldPassword: string, newPassword: string, confirmation: string): v
 
 async function submit(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByLabelText(text(context, 'save_password'))));
+}
+
+/** A valid change, after which the store is empty and sign-in stands alone. */
+async function changeAndExpectSignedOut(): Promise<void> {
+  await open();
+  fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+  await submit();
+  await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+  await flushLocalWrites();
+  expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
+  expect(memorySecrets.size).toBe(0);
 }
 
 describe('ChangePassword', () => {
@@ -180,14 +197,25 @@ describe('ChangePassword', () => {
     'after the change, %s clears the store and leaves the sign-in screen alone',
     async (_name, endpoint, answer) => {
       server.on(endpoint, answer);
-      await open();
-      fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
-      await submit();
-      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
-      await flushLocalWrites();
-      expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
-      expect(memorySecrets.size).toBe(0);
+      await changeAndExpectSignedOut();
       expect(screen.queryByTestId('edge-alert')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['missing', null],
+    ['unreadable', '{"id":"five","username":"coach"}'],
+  ])(
+    'with the stored user record %s, the change clears the store and leaves sign-in alone',
+    async (_name, record) => {
+      await clearDataLocally();
+      void writeBoolDataLocally(AppConstants.session, true);
+      void writeStringDataLocally(AppConstants.cookie, COOKIE);
+      void writeStringDataLocally(AppConstants.password, OLD_PASSWORD);
+      if (record !== null) void writeStringDataLocally(AppConstants.userData, record);
+      await flushLocalWrites();
+      await changeAndExpectSignedOut();
+      expect(server.to('user/generate_auth_cookie')).toHaveLength(0);
     },
   );
 

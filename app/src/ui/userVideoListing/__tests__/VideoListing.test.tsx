@@ -279,6 +279,45 @@ describe('notes', () => {
   });
 });
 
+describe('a note not saved', () => {
+  const noteField = () => screen.getByLabelText(t('note_label'));
+  async function writeNote(index: number, note: string) {
+    await press(t('edit_note_label'), index);
+    fireEvent.changeText(noteField(), note);
+    await press(t('save_comment'));
+  }
+  async function reopenedNote(index: number): Promise<string> {
+    await press(t('edit_note_label'), index);
+    const shown = noteField().props.defaultValue as string;
+    await press(t('close'));
+    return shown;
+  }
+
+  it.each([
+    [
+      'refused by the server',
+      { status: 400, error: '备注不能超过 1000 个字符。', code: 11 },
+      '备注不能超过 1000 个字符。',
+    ],
+    ['cut off in transfer', 'drop' as const, '出了点问题，请稍后再试'],
+  ])("%s shows an alert and comes back in that video's editor only", async (_name, answer, alert) => {
+    stub.on('user/add_comment', answer);
+    await openListing([video(7, [record({ comment: '旧笔记' })]), video(8)]);
+    await waitFor(() => expect(rowsShown()).toBe(2));
+    await writeNote(0, '左手运球\n还要多练');
+    await eventually(() => expect(alertTexts()).toEqual([alert]));
+    await waitFor(() => expect(screen.queryByTestId('progress-loader')).toBeNull());
+    expect(await reopenedNote(0)).toBe('左手运球\n还要多练');
+    expect(await reopenedNote(1)).toBe('');
+
+    // Once the server takes it, the editor shows the kept note again.
+    stub.on('user/add_comment', OK);
+    await writeNote(0, '左手运球\n还要多练');
+    await eventually(() => expect(loads()).toHaveLength(2));
+    expect(await reopenedNote(0)).toBe('旧笔记');
+  });
+});
+
 describe('play status', () => {
   it.each([
     // current status (null: no record), button, sent, toggle caption
