@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,8 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
   const [spinnerPage] = useState(spinnerPageUrl);
   const controllerRef = useRef<EmbeddedWebViewController | null>(null);
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs while the web view is still attached, so the cache can be cleared.
+  useLayoutEffect(() => {
     void orientation.unlockAllOrientations();
     const lifecycle = AppState.addEventListener('change', (state) => {
       const controller = controllerRef.current;
