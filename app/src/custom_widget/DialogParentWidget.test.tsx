@@ -59,7 +59,7 @@ describe('MyDialog', () => {
     expect(frame()).toHaveStyle({ paddingBottom: 0 });
   });
 
-  it('centres its content on a card at least 280 wide in the dialog colour', () => {
+  it('centres its content on a card at least 280 wide, adding no dim layer to the barrier', () => {
     render(
       <MyDialog>
         <Text>note</Text>
@@ -67,7 +67,7 @@ describe('MyDialog', () => {
     );
     expect(screen.getByText('note').parent?.parent).toHaveStyle({
       minWidth: 280,
-      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+      backgroundColor: 'transparent',
       borderRadius: 2,
     });
   });
