@@ -132,6 +132,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
         ) : (
           <Image
             testID="intro-thumbnail"
+            accessibilityLabel=""
             source={{ uri: thumbnail }}
             cachePolicy="disk"
             contentFit="fill"
@@ -144,6 +145,7 @@ function IntroductionCard({ introVideo, introThumbnail }: UserDashboardListItemP
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
         <Image
           source={assetImage('assets/images/ic_play.png')}
+          accessibilityLabel=""
           style={{ width: topFit.t(35), height: topFit.t(35) }}
           contentFit="contain"
         />
@@ -190,6 +192,7 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
             ) : (
               <Image
                 testID="month-lock"
+                accessibilityLabel=""
                 source={assetImage('assets/images/ic_lock.png')}
                 style={{ width: fit.t(65), height: fit.t(65) }}
                 contentFit="contain"
