@@ -106,4 +106,5 @@ test('the web page player shows its spinner page until the video page has loaded
   await expect(frames).toHaveCount(1);
   await expect(frames).toHaveAttribute('src', INTRODUCTION_PAGE);
   await expect(frames).toHaveCSS('opacity', '1');
+  await expect(frames).toHaveAttribute('title', '视频');
 });

@@ -1,14 +1,9 @@
-import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { Pressable, type Insets, type LayoutChangeEvent, type PressableProps } from 'react-native';
+import { Pressable, type Insets, type LayoutChangeEvent } from 'react-native';
 
-import { SlopArea } from '../platform/slop_area';
+import { MIN_TAP_SIZE, type SlopSpread, type TapTargetProps } from './tap_target_types';
 
-/** The smallest touch area a control gets, in logical pixels. */
-export const MIN_TAP_SIZE = 44;
-
-/** Where the extra touch area goes: both sides, or only one, away from a close neighbour. */
-export type SlopSpread = { horizontal?: 'both' | 'left' | 'right'; vertical?: 'both' | 'up' | 'down' };
+export type { SlopSpread, TapTargetProps } from './tap_target_types';
 
 type Size = { width: number; height: number };
 
@@ -27,12 +22,7 @@ export function tapSlop(size: Size, { horizontal = 'both', vertical = 'both' }: 
   return { top, bottom, left, right };
 }
 
-export type TapTargetProps = Omit<PressableProps, 'hitSlop' | 'children'> & {
-  children: ReactNode;
-  slopSpread?: SlopSpread;
-};
-
-/** A pressable drawn as its content but answering over at least 44 x 44 around it. */
+/** A pressable drawn as its content but answering over at least 44 x 44 around it: its hit slop. */
 export function TapTarget({ children, slopSpread, onLayout, ...props }: TapTargetProps) {
   const [slop, setSlop] = useState(NO_SLOP);
   const measure = (event: LayoutChangeEvent) => {
@@ -42,7 +32,6 @@ export function TapTarget({ children, slopSpread, onLayout, ...props }: TapTarge
   return (
     <Pressable {...props} hitSlop={slop} onLayout={measure}>
       {children}
-      <SlopArea slop={slop} />
     </Pressable>
   );
 }

@@ -27,6 +27,7 @@ type FramePage = { id: number; url: string };
  */
 export function EmbeddedWebView({
   initialUrl,
+  title,
   onWebViewCreated,
   onPageFinished,
   style,
@@ -67,7 +68,7 @@ export function EmbeddedWebView({
       key: page.id,
       ref: isShown ? shownFrame : undefined,
       src: page.url,
-      title: 'video',
+      title,
       allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
       allowFullScreen: true,
       'aria-hidden': isShown ? undefined : true,

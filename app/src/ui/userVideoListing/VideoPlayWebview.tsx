@@ -66,6 +66,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
       ) : null}
       <EmbeddedWebView
         initialUrl={spinnerPage}
+        title={context.localizations.translate('video_frame_title') ?? ''}
         onWebViewCreated={onWebViewCreated}
         onWebResourceError={(error) => console.log('video page resource error', error)}
         style={styles.body}
