@@ -162,7 +162,8 @@ test.describe('the dashboard', () => {
     await signInNewAccount(page, server, 'rookie4');
     await expectNewAccountMonths(page);
     await page.getByLabel(INTRODUCTION_VIDEO, { exact: true }).click();
-    const frame = page.getByTestId('video-play-webview').locator('iframe');
+    // The frame shown, not one still loading behind it.
+    const frame = page.getByTestId('video-play-webview').locator('iframe:not([aria-hidden="true"])');
     await expect(frame).toHaveAttribute(
       'src',
       `${server.url}/wp-content/uploads/tavelo_videos/promo_360.mp4`,

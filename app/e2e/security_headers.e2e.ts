@@ -29,11 +29,10 @@ test('the app, a site page and the framed introduction video run within the secu
   await registerAccount(server.url, 'headers1', PASSWORD);
   await signIn(page, 'headers1', PASSWORD);
   await page.getByLabel('介绍视频', { exact: true }).click();
-  const video = page.getByTestId('video-play-webview').locator('iframe');
-  await expect(video).toBeVisible();
-  await expect(
-    page.frameLocator('[data-testid="video-play-webview"] iframe').locator('video'),
-  ).toBeAttached();
+  // The frame shown, not one still loading behind it.
+  const shownFrame = '[data-testid="video-play-webview"] iframe:not([aria-hidden="true"])';
+  await expect(page.locator(shownFrame)).toBeVisible();
+  await expect(page.frameLocator(shownFrame).locator('video')).toBeAttached();
   await page.screenshot({ path: test.info().outputPath('intro-video.png') });
 
   expect(violations).toEqual([]);

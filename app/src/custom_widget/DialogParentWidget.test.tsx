@@ -71,7 +71,7 @@ describe('MyDialog', () => {
     },
   );
 
-  it('centres its content on a card at least 280 wide in the dialog colour', () => {
+  it('centres its content on a card at least 280 wide, adding no dim layer to the barrier', () => {
     render(
       <MyDialog>
         <Text>note</Text>
@@ -79,7 +79,7 @@ describe('MyDialog', () => {
     );
     expect(screen.getByText('note').parent?.parent).toHaveStyle({
       minWidth: 280,
-      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+      backgroundColor: 'transparent',
       borderRadius: 2,
     });
   });

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import type { EasingFunction } from 'react-native';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { barrierColor } from '../constants/app_colors';
 import { subscribeKeyboardInset } from '../platform/keyboard_inset';
 
 export const DIALOG_MIN_WIDTH = 280;
 const DIALOG_RADIUS = 2;
+// The route's barrier is the one dim layer; a dim card of its own drew a second, hard-edged band.
+const DIALOG_SURFACE = 'transparent';
 export const INSET_ANIMATION_MS = 100;
 /** The toolkit's decelerate curve: 1 - (1 - t)^2. */
 export const decelerate: EasingFunction = Easing.out(Easing.quad);
@@ -33,9 +34,12 @@ function useKeyboardInset(duration: number, easing: EasingFunction): Animated.Va
   return inset;
 }
 
-/** The frame of every dialog: content centred on a card at least 280 wide, lifted above the keyboard. */
+/**
+ * The frame of every dialog: content centred on a card at least 280 wide, lifted above the keyboard.
+ * A dialog taller than the screen (a phone in landscape, a small one) scrolls inside it.
+ */
 export function MyDialog({
-  backgroundColor = barrierColor,
+  backgroundColor = DIALOG_SURFACE,
   elevation = 0,
   insetAnimationDuration = INSET_ANIMATION_MS,
   insetAnimationCurve = decelerate,
@@ -48,12 +52,21 @@ export function MyDialog({
       pointerEvents="box-none"
       style={[styles.frame, { paddingBottom: keyboardInset }]}
     >
-      <View style={[styles.card, { backgroundColor, elevation }]}>{children}</View>
+      <ScrollView
+        testID="dialog-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.card, { backgroundColor, elevation }]}>{children}</View>
+      </ScrollView>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: { ...StyleSheet.absoluteFill },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { minWidth: DIALOG_MIN_WIDTH, maxWidth: '100%', borderRadius: DIALOG_RADIUS },
 });

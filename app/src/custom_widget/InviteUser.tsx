@@ -35,7 +35,8 @@ export function InviteUser({ onSend, buttonText, title }: InviteUserProps) {
   return (
     <View
       style={{
-        width: fit.t(width),
+        // On a phone on its side the scaler grows sizes as on a tablet: the box stays on screen.
+        width: Math.min(fit.t(width), width),
         paddingHorizontal: fit.t(40),
         paddingVertical: fit.t(24),
         marginVertical: fit.t(50),

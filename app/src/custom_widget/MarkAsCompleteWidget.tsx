@@ -5,6 +5,7 @@ import { appColor, btnAppColor, colorGrey, colorWhite } from '../constants/app_c
 import { useFmFit } from '../fm_fit/useFmFit';
 import { RangeSlider } from '../platform/slider';
 import { useBuildContext } from '../utils/build_context';
+import { shownCourseText } from '../utils/course_texts';
 import { DialogCard, DialogPill } from './dialog_card';
 
 export const MIN_RATING = 1;
@@ -75,7 +76,7 @@ export function MarkAsCompleteContent({
     <DialogCard context={context} fit={fit} layout="window">
       <Text style={[styles.center, { fontSize: fit.t(16), marginBottom: fit.t(8) }]}>
         <Text style={{ color: GREY }}>{translate('great_work')}</Text>
-        <Text style={{ color: appColor }}>{`\n${title}.`}</Text>
+        <Text style={{ color: appColor }}>{`\n${shownCourseText(context.localizations, title)}.`}</Text>
       </Text>
       <Text style={[styles.center, { color: colorGrey, fontSize: fit.t(14) }]}>
         {translate('give_rating')}

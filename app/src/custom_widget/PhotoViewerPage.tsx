@@ -37,6 +37,7 @@ function imageSource(path: string): { uri: string } | number | null {
 function ZoomablePhoto({ path, fit }: PhotoViewerProps) {
   const { minScale, maxScale } = photoScaleBounds(fit);
   const source = useMemo(() => imageSource(path), [path]);
+  const photoLabel = useBuildContext().localizations.translate('profile_photo') ?? '';
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ width: 0, height: 0 });
 
@@ -109,6 +110,7 @@ function ZoomablePhoto({ path, fit }: PhotoViewerProps) {
         >
           <Image
             testID="photo"
+            accessibilityLabel={photoLabel}
             source={source}
             contentFit="contain"
             cachePolicy="disk"

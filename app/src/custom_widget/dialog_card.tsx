@@ -37,6 +37,7 @@ export function DialogHeaderImage({ fit, path, width = 20, height = 20 }: Dialog
     <Image
       source={assetImage(path)}
       tintColor={colorWhite}
+      accessibilityLabel=""
       style={{ width: fit.t(width), height: fit.t(height) }}
     />
   );

@@ -36,11 +36,11 @@ describe('the rating card', () => {
   const ok = jest.fn();
   const toggle = jest.fn();
 
-  async function openCard(rating: string) {
+  async function openCard(rating: string, title = '站姿与持球') {
     await renderApp();
     await act(async () =>
       showDialogMarkAsComplete(context, {
-        title: '站姿与持球',
+        title,
         okBtnText: t('btn_needs_work'),
         okBtnFunction: ok,
         cancelBtnText: t('btn_mark_complete'),
@@ -68,6 +68,11 @@ describe('the rating card', () => {
     await openCard(rating);
     expect(shown()).toEqual({ ...expected, level: t(expected.level) });
     expect(screen.getByText(`\n站姿与持球.`)).toBeTruthy();
+  });
+
+  it('congratulates on the introduction video in Chinese', async () => {
+    await openCard('0.0', 'Intro Video');
+    expect(screen.getByText(`\n${t('intro_video_label')}.`)).toBeTruthy();
   });
 
   it.each([

@@ -25,6 +25,7 @@ export function ScaledAssetImage({ path, imageScale, tintColor, testID }: Scaled
     <Image
       testID={testID}
       source={assetImage(path)}
+      accessibilityLabel=""
       tintColor={tintColor}
       contentFit="contain"
       style={assetImageSize(path, imageScale)}

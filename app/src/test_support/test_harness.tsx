@@ -115,7 +115,16 @@ export function accessibilityLabels(root: { findAll(match: (node: Node) => boole
     .filter((label): label is string => typeof label === 'string');
 }
 
-/** The labels that are empty or hold Latin letters, which a Chinese interface must not have. */
+// An image's label is its text alternative: empty marks it decorative, and the logo's is the app's name.
+const isImage = (node: Node) => String(node.type).endsWith('ExpoImage');
+
+/**
+ * The labels of controls and views that are empty or hold Latin letters, which a Chinese interface
+ * must not have.
+ */
 export function untranslatedLabels(root: Parameters<typeof accessibilityLabels>[0]): string[] {
-  return accessibilityLabels(root).filter((label) => label.trim() === '' || /[A-Za-z]/.test(label));
+  const nonImages = {
+    findAll: (match: (node: Node) => boolean) => root.findAll((node) => match(node) && !isImage(node)),
+  };
+  return accessibilityLabels(nonImages).filter((label) => label.trim() === '' || /[A-Za-z]/.test(label));
 }

@@ -75,6 +75,7 @@ export function CustomInputField({
       <View style={styles.prefix}>
         <Image
           source={assetImage(icon)}
+          accessibilityLabel=""
           tintColor={iconColor}
           style={{ height: imgHeight, width: imgWidth }}
         />

@@ -1,5 +1,5 @@
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The native player of one network address; released when its page goes. */
@@ -14,12 +14,30 @@ export type NativeVideoSettings = {
   looping: boolean;
 };
 
+const READY: VideoPlayer['status'] = 'readyToPlay';
+
 /** A player for `url`, made once for the component's lifetime and released with it. */
 export function useNativeVideoPlayer(url: string, settings: NativeVideoSettings): NativeVideoController {
-  return useVideoPlayer(url, (player: VideoPlayer) => {
-    player.loop = settings.looping;
-    if (settings.autoPlay) player.play();
+  const player = useVideoPlayer(url, (made: VideoPlayer) => {
+    made.loop = settings.looping;
   });
+  const { autoPlay } = settings;
+  // Played once the media is ready, not at creation: the web's player has no element to play
+  // until its view mounts. Only the first readiness starts it; a later one (after buffering) does not.
+  useEffect(() => {
+    if (!autoPlay) return;
+    if (player.status === READY) {
+      player.play();
+      return;
+    }
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status !== READY) return;
+      subscription.remove();
+      player.play();
+    });
+    return () => subscription.remove();
+  }, [player, autoPlay]);
+  return player;
 }
 
 export type NativeVideoViewProps = {
@@ -52,7 +70,8 @@ export function NativeVideoView({
         fullscreenOptions={{ enable: allowFullscreen }}
         onFullscreenExit={onFullscreenExit}
         contentFit="contain"
-        style={StyleSheet.absoluteFill}
+        // The web's video element keeps the clip's own pixel size unless given the box's.
+        style={styles.surface}
       />
       {areControlsOn ? null : (
         <Pressable
@@ -66,3 +85,7 @@ export function NativeVideoView({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  surface: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

@@ -11,6 +11,7 @@ const ANY_ORIGIN = ['*'];
 /** react-native-webview with unrestricted JavaScript and media that may start without a tap. */
 export function EmbeddedWebView({
   initialUrl,
+  title,
   onWebViewCreated,
   onPageFinished,
   onWebResourceError,
@@ -42,6 +43,7 @@ export function EmbeddedWebView({
       onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
       onError={(event) => onWebResourceError?.(event.nativeEvent)}
       onHttpError={(event) => onWebResourceError?.(event.nativeEvent)}
+      accessibilityLabel={title}
       style={style}
     />
   );

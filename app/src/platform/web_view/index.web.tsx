@@ -5,26 +5,47 @@ import type { EmbeddedWebViewController, EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewController, EmbeddedWebViewProps } from './types';
 
-const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const FRAME_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+// A page still loading is laid out but not seen, over the one it is about to replace.
+const LOADING_FRAME_STYLE = { ...FRAME_STYLE, opacity: 0 } as const;
+
+/** One page of the view; each load gets its own id, so a frame never moves or reloads. */
+type FramePage = { id: number; url: string };
 
 /**
- * An iframe. Scripts only reach a page of the app's own origin: a cross-origin player ignores
- * them, and nothing breaks. Browsers keep no per-frame cache to clear.
+ * An iframe. As in a native web view, the page shown stays until the next one has loaded: the
+ * next page loads in a frame of its own, unseen, and replaces the shown one once loaded. Scripts
+ * only reach a page of the app's own origin: a cross-origin player ignores them, and nothing
+ * breaks. Browsers keep no per-frame cache to clear.
  */
 export function EmbeddedWebView({
   initialUrl,
+  title,
   onWebViewCreated,
   onPageFinished,
   style,
 }: EmbeddedWebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const [url, setUrl] = useState(initialUrl);
+  const shownFrame = useRef<HTMLIFrameElement | null>(null);
+  const nextId = useRef(1);
+  const [pages, setPages] = useState<{ shown: FramePage; next: FramePage | null }>(() => ({
+    shown: { id: 0, url: initialUrl },
+    next: null,
+  }));
   const controller = useMemo<EmbeddedWebViewController>(
     () => ({
-      loadUrl: (next) => setUrl(next),
+      loadUrl: (url) => setPages(({ shown }) => ({ shown, next: { id: nextId.current++, url } })),
       evaluateJavascript: (script) => {
         try {
-          (frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(script);
+          (shownFrame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
+            script,
+          );
         } catch {
           // Cross-origin or a script error inside the page: the outcome is not examined.
         }
@@ -37,17 +58,26 @@ export function EmbeddedWebView({
   useEffect(() => {
     created.current(controller);
   }, [controller]);
-  return (
-    <View style={style}>
-      {createElement('iframe', {
-        ref: frame,
-        src: url,
-        title: 'video',
-        allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
-        allowFullScreen: true,
-        style: FRAME_STYLE,
-        onLoad: () => onPageFinished?.(url),
-      })}
-    </View>
-  );
+
+  const onLoaded = (page: FramePage) => {
+    setPages((current) => (current.next?.id === page.id ? { shown: page, next: null } : current));
+    onPageFinished?.(page.url);
+  };
+  const frame = (page: FramePage, isShown: boolean) =>
+    createElement('iframe', {
+      key: page.id,
+      ref: isShown ? shownFrame : undefined,
+      src: page.url,
+      title,
+      allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+      allowFullScreen: true,
+      'aria-hidden': isShown ? undefined : true,
+      style: isShown ? FRAME_STYLE : LOADING_FRAME_STYLE,
+      onLoad: () => onLoaded(page),
+    });
+
+  // One keyed list: the loaded page keeps its element when the one it replaces goes.
+  const frames = [frame(pages.shown, true)];
+  if (pages.next) frames.push(frame(pages.next, false));
+  return <View style={style}>{frames}</View>;
 }

@@ -10,6 +10,8 @@ export type EmbeddedWebViewController = {
 
 export type EmbeddedWebViewProps = {
   initialUrl: string;
+  /** What screen readers call the view. */
+  title: string;
   /** Handed over once the view exists. */
   onWebViewCreated(controller: EmbeddedWebViewController): void;
   onPageFinished?(url: string): void;

@@ -92,6 +92,7 @@ export function MasterDashboard() {
           <ShellBarButton fit={fit} label={localizations.translate('profile') ?? ''} onPress={openProfile}>
             <Image
               source={assetImage('assets/images/ic_profile.png')}
+              accessibilityLabel=""
               style={{ width: fit.t(45), height: fit.t(45) }}
             />
           </ShellBarButton>

@@ -168,6 +168,7 @@ function PickerRow({ fit, label, value, onPress }: PickerRowProps) {
         <View style={styles.rowIcon}>
           <Image
             source={assetImage('assets/images/ic_city.png')}
+            accessibilityLabel=""
             tintColor={appColor}
             style={{ width: fit.t(22), height: fit.t(22) }}
           />

@@ -108,6 +108,7 @@ export function ForgotPassScreen() {
     >
       <Image
         testID="app-logo"
+        accessibilityLabel={text(context, 'app_name')}
         source={assetImage('assets/images/app_logo.png')}
         style={{ width: fit.t(100), height: fit.t(100), marginTop: fit.t(50) }}
         contentFit="contain"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { appColor, colorBlack, colorGrey, colorRed, colorWhite } from '../../constants/app_colors';
@@ -13,6 +13,7 @@ import {
 } from '../../custom_widget/TextField/text_editing';
 import { pushPage } from '../../custom_widget/builder_routes';
 import { ScaledAssetImage } from '../../custom_widget/scaled_asset_image';
+import { TapTarget, type SlopSpread } from '../../custom_widget/tap_target';
 import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
@@ -46,6 +47,11 @@ const BOLD = 'assets/fonts/roboto/Roboto-Bold.ttf';
 const REGULAR = 'assets/fonts/roboto/Roboto-Regular.ttf';
 const APP_ICON_PHONE_SCALE = 2.5;
 const APP_ICON_TABLET_SCALE = 1.8;
+
+// The links under the form reach down, away from the controls above them (the button, the eye).
+const BELOW: SlopSpread = { vertical: 'down' };
+const BELOW_LEFT: SlopSpread = { vertical: 'down', horizontal: 'left' };
+const BELOW_RIGHT: SlopSpread = { vertical: 'down', horizontal: 'right' };
 
 const ruleLine = { lineColor: colorRed, lineHeight: StyleSheet.hairlineWidth * 2 };
 
@@ -193,6 +199,10 @@ export function LoginScreen() {
     >
       <Image
         testID="app-logo"
+        accessibilityLabel={text(context, 'app_name')}
+        // The sign-in page's largest image: not left for the browser to load lazily.
+        loading="eager"
+        priority="high"
         source={assetImage('assets/images/app_logo.png')}
         style={{ width: fit.t(100), height: fit.t(100), marginBottom: fit.t(16) }}
         contentFit="contain"
@@ -243,36 +253,38 @@ export function LoginScreen() {
             imgWidth={iconSize}
             credentialHint="current-password"
             suffixIcon={
-              <Pressable
+              <TapTarget
                 accessibilityRole="button"
                 accessibilityLabel={text(context, isPasswordHidden ? 'show_password' : 'hide_password')}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                hitSlop={8}
               >
                 <Image
                   testID={isPasswordHidden ? 'eye-off' : 'eye-on'}
+                  accessibilityLabel=""
                   source={assetImage(
                     isPasswordHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png',
                   )}
                   tintColor={colorRed}
                   style={{ width: iconSize, height: iconSize }}
                 />
-              </Pressable>
+              </TapTarget>
             }
           />
         </UnderlinedRow>
       </CredentialForm>
 
-      <Pressable
+      <TapTarget
         accessibilityRole="link"
         accessibilityLabel={text(context, 'forget_pass')}
         onPress={() => context.navigator.pushNamed('/forgotPass')}
+        // Clear of the password eye just above it.
+        slopSpread={BELOW_LEFT}
         style={[styles.forgot, { marginVertical: fit.t(16) }]}
       >
         <Text style={[styles.underlined, linkStyle, { color: colorRed }]}>
           {text(context, 'forget_pass')}
         </Text>
-      </Pressable>
+      </TapTarget>
 
       <ButtonWidget
         text={text(context, takesAndroidVariant() ? 'login_label' : 'login_signup')}
@@ -285,36 +297,39 @@ export function LoginScreen() {
       <View style={[styles.footer, { marginTop: fit.t(24) }]}>
         {isIos ? (
           <>
-            <Pressable
+            <TapTarget
               accessibilityRole="link"
               accessibilityLabel={text(context, 'terms')}
               onPress={() => openWebPage(TERMS_PAGE_PATH, 'terms')}
+              slopSpread={BELOW_LEFT}
             >
               <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
                 {text(context, 'terms')}
               </Text>
-            </Pressable>
+            </TapTarget>
             <Text style={[linkStyle, { color: appColor }]}> | </Text>
-            <Pressable
+            <TapTarget
               accessibilityRole="link"
               accessibilityLabel={text(context, 'privacy')}
               onPress={() => openWebPage(PRIVACY_PAGE_PATH, 'privacy')}
+              slopSpread={BELOW_RIGHT}
             >
               <Text style={[styles.underlined, linkStyle, { color: appColor }]}>
                 {text(context, 'privacy')}
               </Text>
-            </Pressable>
+            </TapTarget>
           </>
         ) : (
           <>
             <Text style={[linkStyle, { color: colorBlack }]}>{text(context, 'new_user')}</Text>
-            <Pressable
+            <TapTarget
               accessibilityRole="link"
               accessibilityLabel={text(context, 'sign_up_label')}
               onPress={() => context.navigator.pushNamed('/registrationScreen')}
+              slopSpread={BELOW}
             >
               <Text style={[linkStyle, { color: colorRed }]}>{text(context, 'sign_up_label')}</Text>
-            </Pressable>
+            </TapTarget>
           </>
         )}
       </View>

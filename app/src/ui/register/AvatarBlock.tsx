@@ -56,6 +56,8 @@ export function AvatarBlock({
       >
         <Image
           testID={isPlaceholder ? 'avatar-placeholder' : 'avatar-photo'}
+          // The button around it names it.
+          accessibilityLabel=""
           source={source}
           contentFit="fill"
           style={{ width: size, height: size, borderRadius: size / 2 }}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
+import { TapTarget } from '../../custom_widget/tap_target';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { assetImage } from '../../utils/asset_images';
 
@@ -16,13 +16,14 @@ export type PasswordEyeButtonProps = {
 export function PasswordEyeButton({ fit, isHidden, label, onPress }: PasswordEyeButtonProps) {
   const size = isHidden ? { width: fit.t(25), height: fit.t(20) } : { width: fit.t(22), height: fit.t(16) };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <TapTarget accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       <Image
         testID={isHidden ? 'eye-off' : 'eye-on'}
+        accessibilityLabel=""
         source={assetImage(isHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png')}
         tintColor={appColor}
         style={size}
       />
-    </Pressable>
+    </TapTarget>
   );
 }

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useCallback, useReducer, useState, useSyncExternalStore } from 'react';
 import type { ReturnKeyTypeOptions } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorGrey } from '../../constants/app_colors';
 import type { FocusNode, TextEditingController } from '../../custom_widget/TextField/text_editing';
 import { applyFormatters, lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
+import { TapTarget } from '../../custom_widget/tap_target';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { assetImage } from '../../utils/asset_images';
 import type { BuildContext } from '../../utils/build_context';
@@ -81,19 +82,15 @@ export function PasswordField({
           underlineColorAndroid="transparent"
           style={[styles.input, { fontSize: fit.t(16) }]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={eyeLabel}
-          onPress={onToggleHidden}
-          hitSlop={8}
-        >
+        <TapTarget accessibilityRole="button" accessibilityLabel={eyeLabel} onPress={onToggleHidden}>
           <Image
             testID={isHidden ? 'eye-off' : 'eye-on'}
+            accessibilityLabel=""
             source={assetImage(isHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png')}
             tintColor={colorGrey}
             style={{ width: fit.t(22), height: fit.t(22) }}
           />
-        </Pressable>
+        </TapTarget>
       </View>
       <View style={styles.underline} />
     </View>

@@ -111,6 +111,7 @@ export function SettingsView({ title }: SettingsViewProps) {
     <Image
       source={assetImage(path)}
       tintColor={appColor}
+      accessibilityLabel=""
       style={{ width: fit.t(width), height: fit.t(height) }}
     />
   );

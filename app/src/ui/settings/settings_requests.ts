@@ -3,7 +3,6 @@ import { AppConstants } from '../../constants/app_constants';
 import { buildSettings } from '../../constants/build_settings';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { ApiConfiguration } from '../../network/ApiConfiguration';
-import { errorEventAlertText } from '../../network/api_bloc';
 import { apiFormFields, isSuccessReply } from '../../network/api_request';
 import { translateText, type RequestContext } from '../../network/request_context';
 import type { AppNavigator } from '../../utils/navigator';
@@ -31,8 +30,9 @@ export async function inviteUser(context: RequestContext, email: string): Promis
   let body: string;
   try {
     body = (await postForm(context, 'user/invite_users', { cookie, lang: LANG, email })).body;
-  } catch (error) {
-    return { message: errorEventAlertText(context, error), isError: true };
+  } catch {
+    // The transport's own text ("Failed to fetch") is a browser's; the user gets the connection text.
+    return { message: translateText(context, 'check_internet'), isError: true };
   }
   try {
     const reply = decodeJsonObject(body);

@@ -11,6 +11,7 @@ import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoa
 import { faceStyle, type TextFace } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { shownCourseText } from '../../utils/course_texts';
 import { getDate } from '../../utils/date_formatter';
 import { VideoPlayWebview } from '../userVideoListing/VideoPlayWebview';
 import {
@@ -86,10 +87,15 @@ const playedText = (row: DataListBean) => `${String(row.play_video)}/${String(ro
  */
 export function monthCardLabel(localizations: BuildContext['localizations'], row: DataListBean): string {
   const translate = (key: string) => localizations.translate(key) ?? '';
-  const named = `${translate('month_label')} ${monthNumberText(row)} "${row.label ?? DEFAULT_MONTH_TITLE}"`;
+  const named = `${translate('month_label')} ${monthNumberText(row)} "${shownMonthTitle(localizations, row)}"`;
   return row.tap_status === TAP_OPEN
     ? `${named}，${translate('month_progress')} ${playedText(row)}`
     : `${named}，${translate('month_locked')}`;
+}
+
+/** The month's title as shown: the introduction's translated, a missing one the default. */
+function shownMonthTitle(localizations: BuildContext['localizations'], row: DataListBean): string {
+  return shownCourseText(localizations, row.label ?? DEFAULT_MONTH_TITLE);
 }
 
 function IntroductionCard({ introVideo, introThumbnail, fit }: UserDashboardListItemProps) {
@@ -127,6 +133,7 @@ function IntroductionCard({ introVideo, introThumbnail, fit }: UserDashboardList
         ) : (
           <Image
             testID="intro-thumbnail"
+            accessibilityLabel=""
             source={{ uri: thumbnail }}
             cachePolicy="disk"
             contentFit="fill"
@@ -140,6 +147,7 @@ function IntroductionCard({ introVideo, introThumbnail, fit }: UserDashboardList
         <Image
           source={assetImage('assets/images/ic_play.png')}
           testID="intro-play"
+          accessibilityLabel=""
           style={{ width: fit.t(35), height: fit.t(35) }}
           contentFit="contain"
         />
@@ -154,7 +162,7 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
   const caption = captionKey(row);
   const captionText = caption === null ? '' : (localizations.translate(caption) ?? '');
   const dateText = row.last_activity === null ? '' : getDate(row.last_activity, DATE_PATTERN);
-  const title = row.label ?? DEFAULT_MONTH_TITLE;
+  const title = shownMonthTitle(localizations, row);
   const number = monthNumberText(row);
   return (
     <Pressable
@@ -186,6 +194,7 @@ function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashb
             ) : (
               <Image
                 testID="month-lock"
+                accessibilityLabel=""
                 source={assetImage('assets/images/ic_lock.png')}
                 style={{ width: fit.t(65), height: fit.t(65) }}
                 contentFit="contain"

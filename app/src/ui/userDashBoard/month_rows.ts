@@ -1,11 +1,10 @@
 import { appColor } from '../../constants/app_colors';
 import { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
+import { INTRODUCTION_TITLE } from '../../utils/course_texts';
 
 export const TAP_OPEN = 1;
 export const TAP_LOCKED = 0;
 
-/** The title the server uses for the introduction month; such a card shows no caption. */
-export const INTRODUCTION_LABEL = 'Introduction video';
 /** Title of a row that has none (the error list's default card). */
 export const DEFAULT_MONTH_TITLE = '月1：奠定基础';
 export const DEFAULT_MONTH = '1';
@@ -82,6 +81,7 @@ export function monthNumberText(row: DataListBean): string {
 
 /** Which caption key precedes the date of a card, or null for none. */
 export function captionKey(row: DataListBean): 'last_activity' | 'unlock' | null {
-  if (row.tap_status === TAP_OPEN) return row.label === INTRODUCTION_LABEL ? null : 'last_activity';
+  // The introduction month's card shows no caption.
+  if (row.tap_status === TAP_OPEN) return row.label === INTRODUCTION_TITLE ? null : 'last_activity';
   return row.last_activity === null ? null : 'unlock';
 }

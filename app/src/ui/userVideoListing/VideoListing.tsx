@@ -8,6 +8,7 @@ import { NoDataWidget } from '../../custom_widget/NoDataWidget';
 import { StreamedProgressLoader } from '../../custom_widget/custom_progress_loader';
 import { pushPage } from '../../custom_widget/builder_routes';
 import type { BuildContext } from '../../utils/build_context';
+import { shownCourseText } from '../../utils/course_texts';
 import { useVideoRowsScreen } from './use_video_rows_screen';
 import { VideoListItem } from './VideoListItem';
 import { LIST_BACKGROUND, VideoRowsList } from './video_rows_list';
@@ -54,7 +55,7 @@ export function VideoListing(props: VideoListingProps) {
   const _gradientAppBarWidget = () => (
     <GradientAppBar
       fit={fit}
-      title={props.title}
+      title={shownCourseText(context.localizations, props.title)}
       leading={<AppBarBackButton fit={fit} onPress={leave} style={styles.square} />}
       // An empty box as wide as the arrow's keeps the title centred.
       trailing={<View style={styles.square} />}

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,8 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
   const [spinnerPage] = useState(spinnerPageUrl);
   const controllerRef = useRef<EmbeddedWebViewController | null>(null);
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs while the web view is still attached, so the cache can be cleared.
+  useLayoutEffect(() => {
     void orientation.unlockAllOrientations();
     const lifecycle = AppState.addEventListener('change', (state) => {
       const controller = controllerRef.current;
@@ -68,6 +69,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
       ) : null}
       <EmbeddedWebView
         initialUrl={spinnerPage}
+        title={context.localizations.translate('video_frame_title') ?? ''}
         onWebViewCreated={onWebViewCreated}
         onWebResourceError={(error) => console.log('video page resource error', error)}
         style={styles.body}

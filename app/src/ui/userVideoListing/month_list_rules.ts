@@ -1,12 +1,10 @@
 import { buildSettings } from '../../constants/build_settings';
 import { VideoListBean } from '../../model/VideolistResponse/VideoListResponseData';
+import { INTRODUCTION_TITLE, INTRODUCTION_VIDEO_LABEL } from '../../utils/course_texts';
 import { defaultIntroThumbnail, defaultIntroVideo } from '../userDashBoard/UserDashBoardState';
 import { fieldText, type VideoRowActionRules, type VideoRowFacts } from './video_row_actions';
 import { ratingField, readRowStatus } from './video_row_status';
 
-/** The month whose list shows only the introduction video. */
-export const INTRODUCTION_TITLE = 'Introduction video';
-export const INTRODUCTION_LABEL = 'Intro Video';
 const LANG = 'en';
 
 /** The introduction's thumbnail and player addresses: the build's, else the course server's defaults. */
@@ -24,10 +22,11 @@ export function introductionAddresses(): { thumbnail: string; video: string } {
 export function monthRows(title: string, list: readonly VideoListBean[] | null): VideoListBean[] | null {
   if (list === null) return null;
   let videos: VideoListBean[] = [...list];
+  // The month whose list shows only the introduction video.
   if (title === INTRODUCTION_TITLE) {
     const first = list[0];
     const { thumbnail, video } = introductionAddresses();
-    videos = first ? [first.withAddresses(INTRODUCTION_LABEL, thumbnail, video)] : [];
+    videos = first ? [first.withAddresses(INTRODUCTION_VIDEO_LABEL, thumbnail, video)] : [];
   }
   return [...videos, new VideoListBean()];
 }

@@ -10,10 +10,14 @@ import { assetImage } from '../../utils/asset_images';
 import { useBuildContext } from '../../utils/build_context';
 import { FAVOURITE, favouriteStar, statusDisplay } from './video_row_status';
 import { AppIcon } from '../../custom_widget/app_icon';
+import { TapTarget, type SlopSpread } from '../../custom_widget/tap_target';
 
 const LABEL_COLOR = '#D50A30';
 const SHADING = ['#00000050', '#000000'] as const;
 const MEDIUM = 'assets/fonts/roboto/Roboto-Medium.ttf';
+// The note and the star sit close together under the status line: each reaches away from the other.
+const NOTE_SLOP: SlopSpread = { horizontal: 'left', vertical: 'down' };
+const STAR_SLOP: SlopSpread = { horizontal: 'right', vertical: 'down' };
 
 /** A row callback: the row's index into the screen's rows. */
 export type RowCallback = (index: number) => void;
@@ -74,6 +78,7 @@ export function VideoRowView(props: VideoRowViewProps) {
           >
             <Image
               testID="status-icon"
+              accessibilityLabel=""
               source={assetImage(status.icon)}
               style={{ width: fit.t(35), height: fit.t(35) }}
               contentFit="contain"
@@ -99,32 +104,36 @@ export function VideoRowView(props: VideoRowViewProps) {
           />
         </View>
         <View style={[styles.line, styles.actionLine, { marginTop: fit.t(10) }]}>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={translate('edit_note_label')}
             onPress={() => props.onChatClicked(index)}
+            slopSpread={NOTE_SLOP}
             style={{ marginLeft: fit.t(14), paddingTop: fit.t(2), paddingRight: fit.t(5) }}
           >
             <Image
               source={assetImage('assets/images/ic_chat_blue.png')}
+              accessibilityLabel=""
               tintColor={appColor}
               style={{ width: fit.t(20), height: fit.t(20) }}
               contentFit="contain"
             />
-          </Pressable>
-          <Pressable
+          </TapTarget>
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={translate(isStarFilled ? 'remove_favourite_label' : 'add_favourite_label')}
             onPress={() => props.onMarkFavourite(index)}
+            slopSpread={STAR_SLOP}
             style={{ marginLeft: fit.t(starIndent), paddingRight: fit.t(5) }}
           >
             <Image
               testID="favourite-star"
+              accessibilityLabel=""
               source={assetImage(favouriteStar(isStarFilled))}
               style={{ width: fit.t(20), height: fit.t(20) }}
               contentFit="contain"
             />
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
       <View style={styles.thumbnailPart}>
@@ -154,6 +163,7 @@ function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRo
       ) : (
         <Image
           testID="video-thumbnail"
+          accessibilityLabel=""
           source={{ uri: thumbnail }}
           cachePolicy="disk"
           contentFit="cover"
@@ -164,6 +174,7 @@ function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRo
       <LinearGradient colors={SHADING} locations={[0.5, 1]} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
         <Image
+          accessibilityLabel=""
           source={assetImage('assets/images/ic_play.png')}
           style={{ width: fit.t(35), height: fit.t(35) }}
           contentFit="contain"

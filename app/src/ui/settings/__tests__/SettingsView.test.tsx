@@ -137,11 +137,12 @@ describe('SettingsView', () => {
       expect(screen.queryByTestId('edge-alert')).toBeNull();
     });
 
-    it('a failed transfer shows its failure in red', async () => {
+    it('a failed transfer shows the connection text in red, not the transport error', async () => {
       server.on('user/invite_users', 'drop');
       await openSettings();
       await invite('friend@example.com');
       await eventually(() => expect(screen.getByTestId('edge-alert')).toBeTruthy());
+      expect(screen.getByText(text(context, 'check_internet'))).toBeTruthy();
       expect(StyleSheet.flatten(screen.getByTestId('edge-alert').props.style).backgroundColor).toBe(RED);
       expect(screen.queryByTestId('progress-loader')).toBeNull();
     });

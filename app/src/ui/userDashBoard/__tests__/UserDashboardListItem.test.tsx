@@ -112,9 +112,11 @@ describe('an open month card', () => {
     expect(screen.getByTestId('month-number')).toHaveStyle({ color: appColor });
   });
 
-  it('the introduction month has no caption but keeps its date', async () => {
+  it('the introduction month has no caption but keeps its date, and its title is in Chinese', async () => {
     await renderCard(open({ label: 'Introduction video', play_video: 0, total_videos: '3' }));
     expect(screen.queryByText('最近训练：')).toBeNull();
+    expect(screen.getByText('"课程介绍"')).toBeTruthy();
+    expect(screen.getByLabelText('月份 #01 "课程介绍"，完成进度 0/3')).toBeTruthy();
     expect(screen.getByText(getDate(STAMP, 'MMMM dd, yyyy'))).toBeTruthy();
   });
 

@@ -124,13 +124,16 @@ describe('the list', () => {
     ['the build settings', 'http://cdn/intro.png', 'https://fast.wistia.net/embed/iframe/intro', null],
     ['none: the course server defaults', '', '', 'server'],
   ])(
-    'the introduction month shows one "Intro Video" row playing %s',
+    'the introduction month shows one "Intro Video" row, in Chinese, playing %s',
     async (_what, thumb, embed, fallback) => {
       buildSettings.introVideoThumbnail = thumb;
       buildSettings.introVideoEmbed = embed;
       await openListing([video(1), video(2), video(3), video(4), video(5)], 'Introduction video');
       await waitFor(() => expect(rowsShown()).toBe(1));
-      expect(screen.getByText('Intro Video')).toBeTruthy();
+      // The server's English values are shown translated, in the app bar and the row.
+      expect(screen.getByText(t('introduction_month_title'))).toBeTruthy();
+      expect(screen.getByText(t('intro_video_label'))).toBeTruthy();
+      expect(screen.queryByText(/Intro Video|Introduction video/)).toBeNull();
       await press(/^播放视频：/);
       const origin = `http://127.0.0.1:${stub.port}`;
       const expected = fallback ? `${origin}/wp-content/uploads/tavelo_videos/promo_360.mp4` : embed;

@@ -44,8 +44,15 @@ jest.mock('../../../platform/web_view', () => {
     },
   };
 });
-// expo-video ships no jest mock: a player that records what it is told, and a surface that keeps its props.
-const mockPlayer = { play: jest.fn(), pause: jest.fn(), loop: undefined as boolean | undefined };
+// expo-video ships no jest mock: a player that records what it is told and reports itself ready at
+// once, and a surface that keeps its props.
+const mockPlayer = {
+  play: jest.fn(),
+  pause: jest.fn(),
+  loop: undefined as boolean | undefined,
+  status: 'readyToPlay',
+  addListener: () => ({ remove: () => {} }),
+};
 jest.mock('expo-video', () => {
   const { View: MockView } = jest.requireActual('react-native');
   const { useState: useMockState } = jest.requireActual('react');
