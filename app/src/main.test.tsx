@@ -19,6 +19,8 @@ jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => nu
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(async () => undefined),
+  // The icon font counts as loaded, so icons draw at once rather than on a later update.
+  isLoaded: () => true,
 }));
 
 // jest-expo's own fetch is a stub that answers at once without sending anything; the jest setup
@@ -112,8 +114,9 @@ describe('navigator', () => {
     act(() => navigator.pushReplacementNamed('/forgotPass'));
     expect(stack()).toEqual(['/login', '/forgotPass', '/forgotPass']);
 
-    act(() => navigator.pushNamedAndRemoveAll('/dashboardScreen', { status: 200 }));
-    expect(stack()).toEqual(['/dashboardScreen']);
+    // A page that sends nothing when it opens, so no reply lands after the test.
+    act(() => navigator.pushNamedAndRemoveAll('/registrationScreen', { status: 200 }));
+    expect(stack()).toEqual(['/registrationScreen']);
     expect(navigator.canPop()).toBe(false);
   });
 

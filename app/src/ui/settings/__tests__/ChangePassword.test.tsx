@@ -36,7 +36,7 @@ async function open(): Promise<void> {
   await openPage(context, () => <ChangePassword />);
   await screen.findByLabelText(text(context, 'old_pass_label'));
   // The stored values are read when the screen opens.
-  await act(() => settle(50));
+  await settle(50);
 }
 
 function fill(oldPassword: string, newPassword: string, confirmation: string): void {
