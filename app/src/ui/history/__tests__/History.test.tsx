@@ -65,6 +65,8 @@ const t = (key: string) => zh.translate(key) ?? `<${key}>`;
 const loads = () => stub.to(LIST);
 const fieldsOf = (request: RecordedRequest) => request.fields.map(([name, value]) => `${name}=${value}`);
 const rowsShown = () => screen.queryAllByTestId(/^video-row-/).length;
+/** The busy overlay covers a request until its reply has been handled. */
+const replyHandled = () => eventually(() => expect(screen.queryByTestId('progress-loader')).toBeNull());
 const press = (label: string | RegExp, index = 0) =>
   act(async () => fireEvent.press(screen.getAllByLabelText(label)[index]!));
 
@@ -136,7 +138,7 @@ describe('a History list', () => {
 
   it('a reply without a list blanks the area', async () => {
     await openList(t('favourite_label'), null);
-    await settle();
+    await replyHandled();
     expect(screen.queryByText(`${t('no_favourites')}\n`)).toBeNull();
     expect(rowsShown()).toBe(0);
   });
@@ -158,7 +160,7 @@ describe('a History list', () => {
       'app_type=1',
     ]);
     expect(fieldsOf(loads()[1]!).slice(0, 3)).toEqual([`cookie=${COOKIE}`, 'month=2', 'video_type=1']);
-    await settle();
+    await replyHandled();
     // Unlike the month list, no follow-up dialog.
     expect(screen.queryByText(t('save_favourites'))).toBeNull();
   });

@@ -80,7 +80,8 @@ describe('ChangePassword', () => {
       await expectAlert(text(context, key), RED);
       expect(field('old_pass_label').props.value).toBe(old);
       expect(field('confirm_pass_label').props.value).toBe(confirm);
-      await settle();
+      // A request would have begun within the press, with its connectivity check.
+      expect(isReachable).not.toHaveBeenCalled();
       expect(server.requests).toHaveLength(0);
     },
   );

@@ -81,7 +81,8 @@ describe('SettingsView', () => {
       await invite(address);
       await expectAlert(text(context, key), RED);
       expect(screen.getByPlaceholderText(text(context, 'email')).props.value).toBe(address);
-      await settle();
+      // Sending starts within the press: the loader shows and the form closes before the request.
+      expect(screen.queryByTestId('progress-loader')).toBeNull();
       expect(server.requests).toHaveLength(0);
     });
 
@@ -132,8 +133,8 @@ describe('SettingsView', () => {
       await openSettings();
       await invite('friend@example.com');
       await eventually(() => expect(server.to('user/invite_users')).toHaveLength(1));
+      // The loader goes off where the outcome's alert would be shown.
       await eventually(() => expect(screen.queryByTestId('progress-loader')).toBeNull());
-      await settle();
       expect(screen.queryByTestId('edge-alert')).toBeNull();
     });
 
@@ -177,7 +178,8 @@ describe('SettingsView', () => {
       await press(text(context, 'logout'));
       await press(text(context, 'cancel'));
       expect(screen.queryByText(text(context, 'sure_to_logout'))).toBeNull();
-      await settle();
+      // Signing out starts within the press of OK, with the loader.
+      expect(screen.queryByTestId('progress-loader')).toBeNull();
       expect(server.requests).toHaveLength(0);
       expect(await getBoolDataLocally(AppConstants.session)).toBe(true);
     });
