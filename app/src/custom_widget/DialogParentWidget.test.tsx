@@ -20,6 +20,7 @@ function advance(ms: number) {
   });
 }
 
+// Where the card sits, its width and colour are measured in the browser (shared_controls.e2e.ts).
 describe('MyDialog', () => {
   const frame = () => screen.getByTestId('dialog-frame');
 
@@ -57,18 +58,5 @@ describe('MyDialog', () => {
     }
     advance(200);
     expect(frame()).toHaveStyle({ paddingBottom: 0 });
-  });
-
-  it('centres its content on a card at least 280 wide in the dialog colour', () => {
-    render(
-      <MyDialog>
-        <Text>note</Text>
-      </MyDialog>,
-    );
-    expect(screen.getByText('note').parent?.parent).toHaveStyle({
-      minWidth: 280,
-      backgroundColor: 'rgba(0, 0, 0, 0.54)',
-      borderRadius: 2,
-    });
   });
 });
