@@ -5,6 +5,7 @@ import { isReachable } from '../../../platform/reachability';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { eventually, settle } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, getStringDataLocally } from '../../../utils/Utility';
 import { ChangePassword } from '../ChangePassword';
@@ -201,7 +202,7 @@ describe('ChangePassword', () => {
     fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
     await submit();
     await eventually(() => expect(server.to(endpoint)).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(screen.queryByTestId('edge-alert')).toBeNull();
     expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
     expect(memorySecrets.get(AppConstants.password)).toBe(NEW_PASSWORD);

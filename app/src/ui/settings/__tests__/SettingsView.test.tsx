@@ -5,6 +5,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
 import { eventually, settle } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { SettingsView } from '../SettingsView';
@@ -161,7 +162,7 @@ describe('SettingsView', () => {
       // The app bar's back stays usable under the loader.
       await press(text(context, 'back'));
       release();
-      await settle();
+      await networkIdle();
       expect(screen.queryByText('邀请已发送')).toBeNull();
     });
   });

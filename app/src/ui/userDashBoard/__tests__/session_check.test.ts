@@ -4,7 +4,8 @@ import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import type { RecordingNavigator } from '../../../test_support/test_context';
 import {
   COOKIE,
@@ -51,7 +52,7 @@ describe('the session check', () => {
     stub.on('user/validate_auth_cookie', { status: 200, valid: true });
     const { state, context } = await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/validate_auth_cookie')[0]!.url).toBe(
       '/api/user/validate_auth_cookie?insecure=cool&cookie=old|cookie&app_type=1',
     );
@@ -74,7 +75,7 @@ describe('the session check', () => {
     stub.on('user/validate_auth_cookie', reply);
     const { context } = await openDashboard();
     await eventually(() => expect(alerts).toHaveBeenCalledWith(context, expect.any(String), true));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
     expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
@@ -84,7 +85,7 @@ describe('the session check', () => {
     stub.on('user/validate_auth_cookie', 'drop');
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(alerts).not.toHaveBeenCalled();
     expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
@@ -135,7 +136,7 @@ describe('the silent re-login', () => {
     stub.on('user/get_currentuserinfo', { status: 500, error: 'x', code: 1 });
     const { state, context } = await openDashboard();
     await eventually(() => expect(stub.to('user/get_currentuserinfo')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(state.cookie).toBe(COOKIE);
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
     expect(await getStringDataLocally(AppConstants.password)).toBe('secret ');
@@ -168,7 +169,7 @@ describe('the silent re-login', () => {
     stub.on('user/generate_auth_cookie', 'drop');
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/generate_auth_cookie')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });
@@ -177,7 +178,7 @@ describe('the silent re-login', () => {
     await signedInStore({ [AppConstants.userData]: undefined });
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
     expect(context.navigator.pushReplacementNamed).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
