@@ -25,3 +25,11 @@ export async function eventually(check: () => void, timeoutMs = 3000): Promise<v
 export function settle(ms = 150): Promise<void> {
   return sleepInAct(ms);
 }
+
+/**
+ * Lets every promise callback that is due run, those they queue included (setImmediate comes after
+ * them all), so a test can say that a held step, once released, led nowhere.
+ */
+export function promiseCallbacksRun(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}

@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import { HttpClient, type HttpResponse } from '../network/_HttpClient';
+import { promiseCallbacksRun } from './eventually';
 
 const SENDING_METHODS = ['get', 'post', 'mutipartPost'] as const;
 const IDLE_TIMEOUT_MS = 5000;
@@ -25,9 +26,6 @@ for (const name of SENDING_METHODS) {
   Object.assign(HttpClient.prototype, { [name]: followed });
 }
 
-// setImmediate runs once every pending promise callback has run, those they queue included.
-const promiseCallbacksRun = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * Resolves once no request is under way and every reply has been handled to its end, whatever
  * it started included. A request that never ends fails the wait.
@@ -35,7 +33,7 @@ const promiseCallbacksRun = () => new Promise<void>((resolve) => setImmediate(re
 export async function networkIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    await act(promiseCallbacksRun);
+    await promiseCallbacksRun();
     if (underWay.size === 0) return;
     const left = deadline - Date.now();
     if (left <= 0) throw new Error(`${underWay.size} request(s) still under way after ${timeoutMs} ms`);
