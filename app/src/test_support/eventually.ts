@@ -21,11 +21,6 @@ export async function eventually(check: () => void, timeoutMs = 3000): Promise<v
   }
 }
 
-/** Lets replies that are still under way arrive, so a test can say that nothing more happened. */
-export function settle(ms = 150): Promise<void> {
-  return sleepInAct(ms);
-}
-
 /**
  * Lets every promise callback that is due run, those they queue included (setImmediate comes after
  * them all), so a test can say that a held step, once released, led nowhere.

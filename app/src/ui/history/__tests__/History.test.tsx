@@ -4,7 +4,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import { TopAlert } from '../../../custom_widget/top_alert';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerStubForEachTest, type RecordedRequest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually, promiseCallbacksRun } from '../../../test_support/eventually';
 import { loadZh, PHONE_WINDOW, setWindow, TestApp } from '../../../test_support/test_harness';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import { getBoolDataLocally, writeStringDataLocally } from '../../../utils/Utility';
@@ -78,7 +78,8 @@ async function openList(card: string, data: unknown[] | null) {
       <History />
     </TestApp>,
   );
-  await settle();
+  // The tab reads the stored cookie as it opens.
+  await promiseCallbacksRun();
   await press(card);
   await screen.findByTestId('favourite-videos-list');
   await eventually(() => expect(loads()).toHaveLength(1));

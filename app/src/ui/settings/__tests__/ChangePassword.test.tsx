@@ -4,7 +4,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import { isReachable } from '../../../platform/reachability';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually, promiseCallbacksRun } from '../../../test_support/eventually';
 import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, getStringDataLocally } from '../../../utils/Utility';
@@ -37,7 +37,7 @@ async function open(): Promise<void> {
   await openPage(context, () => <ChangePassword />);
   await screen.findByLabelText(text(context, 'old_pass_label'));
   // The stored values are read when the screen opens.
-  await settle(50);
+  await promiseCallbacksRun();
 }
 
 function fill(oldPassword: string, newPassword: string, confirmation: string): void {

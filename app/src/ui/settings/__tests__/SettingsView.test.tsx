@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually, promiseCallbacksRun } from '../../../test_support/eventually';
 import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
@@ -199,7 +199,7 @@ describe('SettingsView', () => {
         ['app_type', '1'],
       ]);
       // Under way: nothing forgotten yet, still on settings behind the loader.
-      await settle();
+      await promiseCallbacksRun();
       expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
       expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
       expect(screen.getByTestId('progress-loader')).toBeTruthy();
