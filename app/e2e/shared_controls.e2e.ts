@@ -71,6 +71,14 @@ test.describe('shared alert and dialog', () => {
     await expect(message).toBeVisible();
     await expect(page.getByRole('button', { name: '是' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('confirm-dialog.png') });
+    // Its card sits in the middle of the window, at least 280 wide, in the dialog colour.
+    const card = page.getByTestId('dialog-frame').locator(':scope > div');
+    await expect(card).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+    const box = (await card.boundingBox())!;
+    const window = page.viewportSize()!;
+    expect(box.width).toBeGreaterThanOrEqual(280);
+    expect(box.x + box.width / 2).toBeCloseTo(window.width / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(window.height / 2, 0);
 
     await page.mouse.click(5, 5); // on the barrier
     await expect(message).toBeVisible();

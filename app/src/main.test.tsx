@@ -25,6 +25,8 @@ jest.mock('./ui/dashboard/MasterDashboard', () => ({
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(async () => undefined),
+  // The icon font counts as loaded, so icons draw at once rather than on a later update.
+  isLoaded: () => true,
 }));
 
 // jest-expo's own fetch is a stub that answers at once without sending anything; the jest setup
@@ -144,6 +146,7 @@ describe('navigator', () => {
     act(() => navigator.pushReplacementNamed('/forgotPass'));
     expect(stack()).toEqual(['/login', '/forgotPass', '/forgotPass']);
 
+    // A page that sends nothing when it opens, so no reply lands after the test.
     act(() => navigator.pushNamedAndRemoveAll('/registrationScreen', { status: 200 }));
     expect(stack()).toEqual(['/registrationScreen']);
     expect(navigator.canPop()).toBe(false);

@@ -21,6 +21,7 @@ function advance(ms: number) {
   });
 }
 
+// Where the card sits, its width and colour are measured in the browser (shared_controls.e2e.ts).
 describe('MyDialog', () => {
   const frame = () => screen.getByTestId('dialog-frame');
 
@@ -71,16 +72,12 @@ describe('MyDialog', () => {
     },
   );
 
-  it('centres its content on a card at least 280 wide, adding no dim layer to the barrier', () => {
+  it('adds no dim layer of its own to the barrier behind it', () => {
     render(
       <MyDialog>
         <Text>note</Text>
       </MyDialog>,
     );
-    expect(screen.getByText('note').parent?.parent).toHaveStyle({
-      minWidth: 280,
-      backgroundColor: 'transparent',
-      borderRadius: 2,
-    });
+    expect(screen.getByText('note').parent?.parent).toHaveStyle({ backgroundColor: 'transparent' });
   });
 });

@@ -15,6 +15,8 @@ import { NoDataWidget } from './NoDataWidget';
 import { PHONE_WINDOW, Providers, TABLET_WINDOW, loadZh } from '../test_support/test_harness';
 
 jest.mock('react-native-tcp-socket', () => ({}));
+// The icon font counts as loaded, so icons draw at once rather than on a later update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const phoneFit = screenFit(PHONE_WINDOW);
 const tabletFit = screenFit(TABLET_WINDOW);

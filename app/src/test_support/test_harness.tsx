@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -33,8 +34,10 @@ export const TABLET_WINDOW = { width: 800, height: 1280, scale: 2, fontScale: 1 
 /** Makes the window a given size for the rest of the test file; returns the undo. */
 export function setWindow(window: typeof PHONE_WINDOW): () => void {
   const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-  Dimensions.set({ window, screen: window });
-  return () => Dimensions.set(before);
+  // Screens on show follow the window's size, so the change is an update of theirs.
+  const resize = (size: typeof before) => act(() => Dimensions.set(size));
+  resize({ window, screen: window });
+  return () => resize(before);
 }
 
 /** The glyph name of the icon with this test id. */

@@ -298,7 +298,12 @@ describe('how a request ends', () => {
         throw new Error('broken logic object');
       }
     }
-    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+    // The broken logic object is reported on the console, here only.
+    let reported: jest.SpyInstance;
+    beforeEach(() => {
+      reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => reported.mockRestore());
 
     it.each([
       ['offline', 'offline' as const, [['error', ApiRequestCode.noInternet]]],
@@ -319,6 +324,7 @@ describe('how a request ends', () => {
       const recorder = new ThrowingRecorder();
       await expect(runApiRequest(recorder, CODE, context, GET)).resolves.toBeUndefined();
       expect(recorder.calls.map((call) => [call.kind, call.code])).toEqual(ends);
+      expect(reported).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -5,6 +5,7 @@ import { LocalizationsContext, type LoadedLocalizations } from '../../utils/buil
 import { DefaultCupertinoLocalizations } from '../../utils/FallbackCupertinoLocalisationsDelegate';
 import { navigator } from '../../utils/navigator';
 import * as Utility from '../../utils/Utility';
+import { promiseCallbacksRun } from '../../test_support/eventually';
 import { SplashScreen } from './SplashScreen';
 
 let localizations: LoadedLocalizations;
@@ -63,6 +64,6 @@ test('a splash closed before the flag arrives moves nowhere', async () => {
   await waitFor(() => expect(sessionRead.isAsked()).toBe(true));
   unmount();
   sessionRead.release(true);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await promiseCallbacksRun();
   expect(replace).not.toHaveBeenCalled();
 });

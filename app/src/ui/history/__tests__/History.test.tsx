@@ -4,7 +4,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import { TopAlert } from '../../../custom_widget/top_alert';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerStubForEachTest, type RecordedRequest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually, promiseCallbacksRun } from '../../../test_support/eventually';
 import { loadZh, PHONE_WINDOW, setWindow, TestApp } from '../../../test_support/test_harness';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import { getBoolDataLocally, writeStringDataLocally } from '../../../utils/Utility';
@@ -65,6 +65,8 @@ const t = (key: string) => zh.translate(key) ?? `<${key}>`;
 const loads = () => stub.to(LIST);
 const fieldsOf = (request: RecordedRequest) => request.fields.map(([name, value]) => `${name}=${value}`);
 const rowsShown = () => screen.queryAllByTestId(/^video-row-/).length;
+/** The busy overlay covers a request until its reply has been handled. */
+const replyHandled = () => eventually(() => expect(screen.queryByTestId('progress-loader')).toBeNull());
 const press = (label: string | RegExp, index = 0) =>
   act(async () => fireEvent.press(screen.getAllByLabelText(label)[index]!));
 
@@ -76,7 +78,8 @@ async function openList(card: string, data: unknown[] | null) {
       <History />
     </TestApp>,
   );
-  await settle();
+  // The tab reads the stored cookie as it opens.
+  await promiseCallbacksRun();
   await press(card);
   await screen.findByTestId('favourite-videos-list');
   await eventually(() => expect(loads()).toHaveLength(1));
@@ -136,7 +139,7 @@ describe('a History list', () => {
 
   it('a reply without a list blanks the area', async () => {
     await openList(t('favourite_label'), null);
-    await settle();
+    await replyHandled();
     expect(screen.queryByText(`${t('no_favourites')}\n`)).toBeNull();
     expect(rowsShown()).toBe(0);
   });
@@ -158,7 +161,7 @@ describe('a History list', () => {
       'app_type=1',
     ]);
     expect(fieldsOf(loads()[1]!).slice(0, 3)).toEqual([`cookie=${COOKIE}`, 'month=2', 'video_type=1']);
-    await settle();
+    await replyHandled();
     // Unlike the month list, no follow-up dialog.
     expect(screen.queryByText(t('save_favourites'))).toBeNull();
   });

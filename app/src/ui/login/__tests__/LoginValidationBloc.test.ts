@@ -6,6 +6,7 @@ import { isReachable } from '../../../platform/reachability';
 import { watchClosedScreen } from '../../../test_support/closed_screen';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { StreamController } from '../../../utils/stream_controller';
@@ -44,16 +45,11 @@ function answer(userInfo: StubAnswer, cookieReply: StubAnswer = { status: 200, c
   server.on('user/get_currentuserinfo', userInfo);
 }
 
-/** Lets the chain run to its one callback. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50 && loader.at(-1) !== false; i += 1) await new Promise((r) => setTimeout(r, 10));
-}
-
 async function signIn(userName = 'demo', password = 'secret'): Promise<void> {
   expect(bloc.userNameValidation(userName, context)).toBeNull();
   expect(bloc.passValidation(password, context)).toBeNull();
   bloc.submitLogin({}, context);
-  await settle();
+  await networkIdle();
 }
 
 describe('field checks', () => {
@@ -109,7 +105,7 @@ describe('sign-in', () => {
       { username: 'x', first_name: 'x', last_name: 'x', email: 'x@y.cn', user_pass: 'p' },
       context,
     );
-    await settle();
+    await networkIdle();
     expect(events).toEqual([expect.objectContaining({ cookie: 'new-c00kie', from: '1' })]);
     expect(await getStringDataLocally(AppConstants.cookie)).toBe('new-c00kie');
   });

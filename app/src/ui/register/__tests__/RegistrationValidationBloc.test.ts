@@ -6,6 +6,7 @@ import { LoginResponseModel } from '../../../model/loginResponse';
 import { UploadFile } from '../../../network/upload_file';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerTestSetup } from '../../../test_support/course_server_test';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { StreamController } from '../../../utils/stream_controller';
@@ -51,7 +52,8 @@ function form(extra: Partial<RegistrationFormMap> = {}): RegistrationFormMap {
 
 async function register(map: RegistrationFormMap = form()): Promise<void> {
   bloc.submitRegistration(map, context);
-  for (let i = 0; i < 100 && loader.at(-1) !== false; i += 1) await new Promise((r) => setTimeout(r, 10));
+  // The request chain has run to its one callback.
+  await networkIdle();
 }
 
 describe('field checks', () => {

@@ -4,7 +4,8 @@ import { AppConstants } from '../../../constants/app_constants';
 import { isReachable } from '../../../platform/reachability';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually, promiseCallbacksRun } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import {
   clearDataLocally,
@@ -42,7 +43,7 @@ async function open(): Promise<void> {
   await openPage(context, () => <ChangePassword />);
   await screen.findByLabelText(text(context, 'old_pass_label'));
   // The stored values are read when the screen opens.
-  await act(() => settle(50));
+  await promiseCallbacksRun();
 }
 
 function fill(oldPassword: string, newPassword: string, confirmation: string): void {
@@ -97,7 +98,8 @@ describe('ChangePassword', () => {
       await expectAlert(text(context, key), RED);
       expect(field('old_pass_label').props.value).toBe(old);
       expect(field('confirm_pass_label').props.value).toBe(confirm);
-      await settle();
+      // A request would have begun within the press, with its connectivity check.
+      expect(isReachable).not.toHaveBeenCalled();
       expect(server.requests).toHaveLength(0);
     },
   );
@@ -228,7 +230,7 @@ describe('ChangePassword', () => {
     fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
     await submit();
     await eventually(() => expect(server.to(endpoint)).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(screen.queryByTestId('edge-alert')).toBeNull();
     expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
     expect(memorySecrets.get(AppConstants.password)).toBe(NEW_PASSWORD);

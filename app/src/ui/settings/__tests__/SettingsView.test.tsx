@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
 import { memorySecrets } from '../../../test_support/device_doubles';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually, promiseCallbacksRun } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { SettingsView } from '../SettingsView';
@@ -81,7 +82,8 @@ describe('SettingsView', () => {
       await invite(address);
       await expectAlert(text(context, key), RED);
       expect(screen.getByPlaceholderText(text(context, 'email')).props.value).toBe(address);
-      await settle();
+      // Sending starts within the press: the loader shows and the form closes before the request.
+      expect(screen.queryByTestId('progress-loader')).toBeNull();
       expect(server.requests).toHaveLength(0);
     });
 
@@ -132,8 +134,8 @@ describe('SettingsView', () => {
       await openSettings();
       await invite('friend@example.com');
       await eventually(() => expect(server.to('user/invite_users')).toHaveLength(1));
+      // The loader goes off where the outcome's alert would be shown.
       await eventually(() => expect(screen.queryByTestId('progress-loader')).toBeNull());
-      await settle();
       expect(screen.queryByTestId('edge-alert')).toBeNull();
     });
 
@@ -161,7 +163,7 @@ describe('SettingsView', () => {
       // The app bar's back stays usable under the loader.
       await press(text(context, 'back'));
       release();
-      await settle();
+      await networkIdle();
       expect(screen.queryByText('邀请已发送')).toBeNull();
     });
   });
@@ -178,7 +180,8 @@ describe('SettingsView', () => {
       await press(text(context, 'logout'));
       await press(text(context, 'cancel'));
       expect(screen.queryByText(text(context, 'sure_to_logout'))).toBeNull();
-      await settle();
+      // Signing out starts within the press of OK, with the loader.
+      expect(screen.queryByTestId('progress-loader')).toBeNull();
       expect(server.requests).toHaveLength(0);
       expect(await getBoolDataLocally(AppConstants.session)).toBe(true);
     });
@@ -197,7 +200,7 @@ describe('SettingsView', () => {
         ['app_type', '1'],
       ]);
       // Under way: nothing forgotten yet, still on settings behind the loader.
-      await settle();
+      await promiseCallbacksRun();
       expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
       expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
       expect(screen.getByTestId('progress-loader')).toBeTruthy();

@@ -6,6 +6,7 @@ import { CustomError } from '../../../model/errorResponse/CustomError';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerStubForEachTest, jsonReply } from '../../../test_support/course_server_stub';
 import { TestApp, loadZh } from '../../../test_support/test_harness';
+import { networkIdle } from '../../../test_support/network_idle';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import { UserDashBoard } from '../UserDashBoard';
 import { UserDashBoardState } from '../UserDashBoardState';
@@ -69,7 +70,7 @@ describe('the dashboard screen', () => {
 
     await waitFor(() => expect(dashboardRequests()).toBe(2));
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await networkIdle();
     expect(dashboardRequests()).toBe(2);
   });
 

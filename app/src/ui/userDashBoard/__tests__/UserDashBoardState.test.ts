@@ -12,7 +12,8 @@ import {
   defaultIntroVideo,
 } from '../UserDashBoardState';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { openVideoListing } from '../../userVideoListing/VideoListing';
 import { COOKIE, dashboardOpener, dashboardReply, month, signedInStore } from './dashboard_harness';
 
@@ -53,7 +54,7 @@ describe('the ten-minute cache and the reload flag', () => {
     });
     const { state } = await openDashboard();
     await eventually(() => expect(months(state)).toEqual([null, '7', null]));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/user_dashboard')).toHaveLength(0);
     expect(stub.to('user/validate_auth_cookie')).toHaveLength(1);
     expect(state.introVideo).toBe('http://host/cached.mp4');
@@ -122,7 +123,7 @@ describe('the busy overlay', () => {
     const shown: boolean[] = [];
     state.bloc.progressLoaderStream.listen((isShown) => shown.push(isShown));
     await eventually(() => expect(shown).toContain(true));
-    await settle();
+    await networkIdle();
     expect(shown[shown.length - 1]).toBe(false);
   });
 });
@@ -220,7 +221,7 @@ describe('opening without a session or a connection', () => {
     await signedInStore({ [AppConstants.cookie]: undefined });
     const { context } = await openDashboard();
     await eventually(() => expect(context.navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login'));
-    await settle();
+    await networkIdle();
     expect(await getStringDataLocally(AppConstants.userData)).toBeNull();
     expect(stub.to('user/validate_auth_cookie')).toHaveLength(0);
     expect(stub.to('user/user_dashboard')).toHaveLength(0);
@@ -233,7 +234,7 @@ describe('opening without a session or a connection', () => {
     await eventually(() =>
       expect(alerts).toHaveBeenCalledWith(expect.anything(), '网络不可用，请检查网络连接', true),
     );
-    await settle();
+    await networkIdle();
     expect(stub.requests).toHaveLength(0);
     expect(state.currentRows()).toBeNull();
   });
@@ -246,7 +247,7 @@ describe('the country list', () => {
     await eventually(() => expect(stub.to('user/get_countries')).toHaveLength(1));
     expect(stub.to('user/get_countries')[0]!.query.get('cookie')).toBe(COOKIE);
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(JSON.parse((await getStringDataLocally(AppConstants.countries)) ?? '')).toEqual({
       status: 200,
       countries: [{ name: '中国', code: 'CN' }],
@@ -265,7 +266,7 @@ describe('the country list', () => {
       const { state } = await openDashboard();
       await eventually(() => expect(stub.to('user/get_countries')).toHaveLength(1));
       await eventually(() => expect(months(state)).toEqual([null, '1', null]));
-      await settle();
+      await networkIdle();
       expect(months(state)).toEqual([null, '1', null]);
       expect(state.errorText).toBeNull();
       expect(state.introVideo).toBe('http://host/v.mp4');
@@ -281,7 +282,7 @@ describe('the country list', () => {
     await signedInStore();
     await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/get_countries')).toHaveLength(0);
   });
 });
@@ -318,7 +319,7 @@ describe('month taps', () => {
     const { state } = await shownDashboard();
     jest.mocked(openVideoListing).mockResolvedValueOnce(result);
     state.onClickedMonth(1);
-    await settle();
-    await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(requests));
+    await networkIdle();
+    expect(stub.to('user/user_dashboard')).toHaveLength(requests);
   });
 });

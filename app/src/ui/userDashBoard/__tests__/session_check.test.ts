@@ -4,7 +4,8 @@ import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { text, type RecordingNavigator } from '../../../test_support/test_context';
 import {
   COOKIE,
@@ -51,7 +52,7 @@ describe('the session check', () => {
     stub.on('user/validate_auth_cookie', { status: 200, valid: true });
     const { state, context } = await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/validate_auth_cookie')[0]!.url).toBe(
       '/api/user/validate_auth_cookie?insecure=cool&cookie=old|cookie&app_type=1',
     );
@@ -76,7 +77,7 @@ describe('the session check', () => {
     await eventually(() =>
       expect(alerts).toHaveBeenCalledWith(context, text(context, 'something_went_wrong'), true),
     );
-    await settle();
+    await networkIdle();
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
     expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
@@ -86,7 +87,7 @@ describe('the session check', () => {
     stub.on('user/validate_auth_cookie', 'drop');
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(alerts).not.toHaveBeenCalled();
     expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
@@ -137,7 +138,7 @@ describe('the silent re-login', () => {
     stub.on('user/get_currentuserinfo', { status: 500, error: 'x', code: 1 });
     const { state, context } = await openDashboard();
     await eventually(() => expect(stub.to('user/get_currentuserinfo')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(state.cookie).toBe(COOKIE);
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
     expect(await getStringDataLocally(AppConstants.password)).toBe('secret ');
@@ -170,7 +171,7 @@ describe('the silent re-login', () => {
     stub.on('user/generate_auth_cookie', 'drop');
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/generate_auth_cookie')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });
@@ -179,7 +180,7 @@ describe('the silent re-login', () => {
     await signedInStore({ [AppConstants.userData]: undefined });
     const { context } = await openDashboard();
     await eventually(() => expect(stub.to('user/user_dashboard')).toHaveLength(1));
-    await settle();
+    await networkIdle();
     expect(stub.to('user/generate_auth_cookie')).toHaveLength(0);
     expect(context.navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);

@@ -5,7 +5,7 @@ import { TopAlert } from '../../../custom_widget/top_alert';
 import { isReachable } from '../../../platform/reachability';
 import { RangeSlider } from '../../../platform/slider';
 import { courseServerStubForEachTest, type RecordedRequest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually } from '../../../test_support/eventually';
 import { loadZh, PHONE_WINDOW, setWindow, TestApp } from '../../../test_support/test_harness';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import type { BuildContext } from '../../../utils/build_context';
@@ -87,6 +87,8 @@ async function openListing(data: unknown[] | null, title = '月1：奠定基础'
 }
 
 const rowsShown = () => screen.queryAllByTestId(/^video-row-/).length;
+/** The busy overlay covers a request until its reply has been handled, follow-up dialog included. */
+const replyHandled = () => eventually(() => expect(screen.queryByTestId('progress-loader')).toBeNull());
 const press = (label: string | RegExp, index = 0) =>
   act(async () => fireEvent.press(screen.getAllByLabelText(label)[index]!));
 
@@ -115,7 +117,7 @@ describe('the list', () => {
     stub.on('user/get_user_videos', { status: 200, month: '1', user_id: 5 });
     await openListing(null);
     await eventually(() => expect(loads()).toHaveLength(1));
-    await settle();
+    await replyHandled();
     expect(rowsShown()).toBe(0);
     expect(screen.queryByText(`${t('no_videos')}\n`)).toBeNull();
   });
@@ -204,7 +206,7 @@ describe('favourites', () => {
     expect(await screen.findByText(t('save_favourites'))).toBeTruthy();
     expect(screen.getByText(t('view_all_favourites'))).toBeTruthy();
     expect(screen.queryByLabelText(t('yes'))).toBeNull();
-    await settle();
+    await replyHandled();
     expect(screen.getAllByText(t('save_favourites'))).toHaveLength(1);
   });
 
@@ -216,7 +218,7 @@ describe('favourites', () => {
     await press(t('yes'));
     await eventually(() => expect(loads()).toHaveLength(2));
     expect(fieldsOf(stub.to('user/set_favorite_video')[0]!)).toContain('is_favorite=0');
-    await settle();
+    await replyHandled();
     expect(screen.queryByText(t('save_favourites'))).toBeNull();
   });
 
@@ -230,7 +232,7 @@ describe('favourites', () => {
     fireEvent.changeText(screen.getByLabelText(t('note_label')), '运球');
     await press(t('save_comment'));
     await eventually(() => expect(loads()).toHaveLength(2));
-    await settle();
+    await replyHandled();
     expect(screen.queryByText(t('save_favourites'))).toBeNull();
   });
 

@@ -7,7 +7,8 @@ import {
 } from '../../../model/VideolistResponse/VideoListResponseData';
 import { isReachable } from '../../../platform/reachability';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
-import { eventually, settle } from '../../../test_support/eventually';
+import { eventually } from '../../../test_support/eventually';
+import { networkIdle } from '../../../test_support/network_idle';
 import { loadTestContext } from '../../../test_support/test_context';
 import type { BuildContext } from '../../../utils/build_context';
 import { StreamController } from '../../../utils/stream_controller';
@@ -102,7 +103,7 @@ describe('VideoListBloc', () => {
     lists.close();
     bloc.dispose();
     release();
-    await settle();
+    await networkIdle();
     late.push(...spyAdd.mock.calls, ...spyReply.mock.calls);
     expect(late).toEqual([]);
   });
