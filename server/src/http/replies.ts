@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
-import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody } from '../errors.js';
-import { setSecurityHeaders } from './security.js';
+import { setErrorHeaders } from './security.js';
 
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 export function toApiError(error: FastifyError): ApiError {
@@ -32,11 +32,10 @@ export function sendError(reply: FastifyReply, error: ApiError) {
   return reply.status(error.httpStatus).type(JSON_TYPE).send(errorBody(error));
 }
 
-export function installErrorReplies(app: FastifyInstance, log: FastifyBaseLogger) {
+export function installErrorReplies(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
-    setSecurityHeaders(request, reply);
     const apiError = toApiError(error);
-    if (apiError.httpStatus >= 500) log.error({ reqId: request.id, req: request, err: error }, 'request failed');
+    if (apiError.httpStatus >= 500) request.log.error({ req: request, err: error }, 'request failed');
     // A 416 says how large the file is ("bytes */SIZE").
     const contentRange = error.headers?.['Content-Range'];
     if (apiError.httpStatus === 416 && contentRange) reply.header('content-range', contentRange);
@@ -44,10 +43,10 @@ export function installErrorReplies(app: FastifyInstance, log: FastifyBaseLogger
   });
 }
 
-// Errors Fastify meets before routing (an undecodable URL), in the same JSON form and with the same
-// headers as the rest: no hook runs for them.
-export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  setSecurityHeaders(request, reply);
+// Errors Fastify meets before routing (an undecodable URL), in the same JSON form as the rest: no
+// hook runs for them.
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  setErrorHeaders(reply);
   sendError(reply, toApiError(error));
 }
 
