@@ -119,7 +119,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     done(new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。'), undefined);
   });
 
-  installErrorReplies(app);
+  // A refused upload is at most a photo and a few fields: those are read and dropped.
+  installErrorReplies(app, { maxDiscardedBytes: settings.maxUploadBytes + 64 * 1024 });
   // The web app's headers on every reply; the site pages and media set their own over them.
   app.addHook('onRequest', securityHeaders(SECURITY_HEADERS.app));
   app.addHook('onRequest', noStoreForApi);

@@ -62,7 +62,7 @@ describe('the request log', () => {
       trustProxy: options.trustProxy ?? false,
     });
     app.addHook('onResponse', logResponse);
-    installErrorReplies(app);
+    installErrorReplies(app, { maxDiscardedBytes: 0 });
     app.get('/api/x', async () => ({ ok: true }));
     app.get('/api/fails', async () => {
       throw new Error('broken');

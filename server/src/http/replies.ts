@@ -32,8 +32,27 @@ export function sendError(reply: FastifyReply, error: ApiError) {
   return reply.status(error.httpStatus).type(JSON_TYPE).send(errorBody(error));
 }
 
-export function installErrorReplies(app: FastifyInstance) {
+/**
+ * A body the request was refused before it was read through (a file part where none is taken, a
+ * photo before a session) would be read as the client's next request on the connection. Up to the
+ * given size it is read and dropped, so the connection serves on; a larger or unsized one closes it.
+ */
+function leaveConnectionUsable(request: FastifyRequest, reply: FastifyReply, maxDiscardedBytes: number) {
+  const raw = request.raw;
+  if (raw.complete) return;
+  const declared = Number(raw.headers['content-length']);
+  if (Number.isSafeInteger(declared) && declared <= maxDiscardedBytes) {
+    // The form parser stopped reading; what it left is of no use.
+    raw.unpipe();
+    raw.resume();
+  } else {
+    reply.header('connection', 'close');
+  }
+}
+
+export function installErrorReplies(app: FastifyInstance, options: { maxDiscardedBytes: number }) {
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
+    leaveConnectionUsable(request, reply, options.maxDiscardedBytes);
     const apiError = toApiError(error);
     if (apiError.httpStatus >= 500) request.log.error({ req: request, err: error }, 'request failed');
     // A 416 says how large the file is ("bytes */SIZE").
