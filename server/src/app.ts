@@ -8,7 +8,7 @@ import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { serveFolder } from './http/file_routes.js';
-import { logResponse, loggerOptions, standardOutputLog } from './http/logging.js';
+import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { isApiPath, noStoreForApi, SECURITY_HEADERS, securityHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
@@ -61,12 +61,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
   const app = Fastify({
-    logger:
-      options.logStream === false
-        ? false
-        : loggerOptions({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() }),
-    // One line per request, from the hook below.
-    disableRequestLogging: true,
+    ...(options.logStream === false
+      ? {}
+      : frameworkLogging({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() })),
     trustProxy: settings.trustProxy,
     frameworkErrors,
     clientErrorHandler,

@@ -3,7 +3,7 @@ import { hostname } from 'node:os';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { logResponse, loggerOptions, redactUrl } from './logging.js';
+import { frameworkLogging, logResponse, redactUrl } from './logging.js';
 import { installErrorReplies } from './replies.js';
 
 describe('the logged address', () => {
@@ -57,8 +57,7 @@ describe('the request log', () => {
       },
     });
     app = Fastify({
-      logger: loggerOptions({ level: options.level ?? 'info', stream }),
-      disableRequestLogging: true,
+      ...frameworkLogging({ level: options.level ?? 'info', stream }),
       trustProxy: options.trustProxy ?? false,
     });
     app.addHook('onResponse', logResponse);
@@ -68,7 +67,7 @@ describe('the request log', () => {
       throw new Error('broken');
     });
     app.get('/api/logs', async (request) => {
-      request.log.info({ cookie: 'secret', fields: { password: 'secret', lang: 'en' } }, 'fields');
+      request.log.info({ cookie: 'secret', password: 'secret', lang: 'en' }, 'fields');
       return { ok: true };
     });
     app.get('/api/twice', async (_request, reply) => {
@@ -131,7 +130,7 @@ describe('the request log', () => {
   it("censors cookies and passwords in whatever a line logs, and passes on the framework's own warnings", async () => {
     const { base, lines } = await serve();
     await fetch(`${base}/api/logs`);
-    expect(lines()[0]).toMatchObject({ cookie: 'REDACTED', fields: { password: 'REDACTED', lang: 'en' } });
+    expect(lines()[0]).toMatchObject({ cookie: 'REDACTED', password: 'REDACTED', lang: 'en' });
     await fetch(`${base}/api/twice`);
     expect(lines().some((line) => line.level === 40 && /already sent/i.test(String(line.msg)))).toBe(true);
   });

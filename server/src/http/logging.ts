@@ -1,4 +1,10 @@
-import type { FastifyReply, FastifyRequest, FastifyServerOptions, onResponseHookHandler } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type onResponseHookHandler,
+} from 'fastify';
 import { pino, type DestinationStream } from 'pino';
 
 const SECRET_FIELDS = new Set(['cookie', 'password', 'user_pass', 'old_pass', 'new_password', 'token', 'nonce']);
@@ -32,13 +38,9 @@ export function requestSerializer(request: FastifyRequest) {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
 }
 
-// Anything logged with one of these keys (a route logging its fields, a library its options) is
-// censored; the request itself is logged through the serializer above.
-const REDACTED_PATHS = [
-  ...[...SECRET_FIELDS].flatMap((name) => [name, `*.${name}`]),
-  'req.headers.cookie',
-  'req.headers.authorization',
-];
+// A line that logs one of these keys (a route logging a field, a request logged with its headers)
+// has the value censored. Named in full: a wildcard path costs every line several times its write.
+const REDACTED_PATHS = [...SECRET_FIELDS, 'req.headers.cookie', 'req.headers.authorization'];
 
 // Lines are written synchronously (in order with everything else the process prints, and none lost
 // at a crash), gathered into writes of this size at most, and flushed at least this often.
@@ -59,13 +61,19 @@ export function standardOutputLog(): DestinationStream {
 
 export type LogOutput = { level: string; stream: DestinationStream | NodeJS.WritableStream };
 
-/** The framework's logger options: the same for the server and for the benchmark's reference. */
-export function loggerOptions(output: LogOutput): NonNullable<FastifyServerOptions['logger']> {
+/**
+ * The framework's logger, with its own request lines off (the hook below writes one line per
+ * request): the same for the server and for the benchmark's reference.
+ */
+export function frameworkLogging(output: LogOutput): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   return {
-    level: output.level,
-    stream: output.stream,
-    serializers: { req: requestSerializer },
-    redact: { paths: REDACTED_PATHS, censor: 'REDACTED' },
+    logger: {
+      level: output.level,
+      stream: output.stream,
+      serializers: { req: requestSerializer },
+      redact: { paths: REDACTED_PATHS, censor: 'REDACTED' },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
   };
 }
 
