@@ -10,7 +10,7 @@ import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { serveFolder } from './http/file_routes.js';
 import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
-import { isApiPath, noStoreForApi, SECURITY_HEADERS, securityHeaders } from './http/security.js';
+import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -118,9 +118,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   // A refused upload is at most a photo and a few fields: those are read and dropped.
   installErrorReplies(app, { maxDiscardedBytes: settings.maxUploadBytes + 64 * 1024 });
-  // The web app's headers on every reply; the site pages and media set their own over them.
-  app.addHook('onRequest', securityHeaders(SECURITY_HEADERS.app));
-  app.addHook('onRequest', noStoreForApi);
 
   // Ended sessions are refused anyway; this only keeps the table small.
   const pruning = setInterval(() => {
@@ -129,8 +126,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
+  // Each kind of content is served from a scope of its own, with its own security headers.
   // The endpoints take a urlencoded, JSON or multipart body alike; only their scope reads forms.
   await app.register(async (api) => {
+    api.addHook('onRequest', securityHeaders(SECURITY_HEADERS.api));
+    api.addHook('onRequest', noStore);
     await api.register(multipart, {
       limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
     });
@@ -152,12 +152,14 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   // The web build, and every address nothing else answers (a deep link of the web app gets its page).
   await app.register(async (site) => {
+    site.addHook('onRequest', securityHeaders(SECURITY_HEADERS.app));
     const hasWebBuild = await registerWebBuild(site, settings.webDir);
     site.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       const isApi = isApiPath(path);
       const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
       if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);
+      setErrorHeaders(reply);
       const error = isApi
         ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
         : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');

@@ -53,6 +53,7 @@ function leaveConnectionUsable(request: FastifyRequest, reply: FastifyReply, max
 export function installErrorReplies(app: FastifyInstance, options: { maxDiscardedBytes: number }) {
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
     leaveConnectionUsable(request, reply, options.maxDiscardedBytes);
+    setErrorHeaders(reply);
     const apiError = toApiError(error);
     if (apiError.httpStatus >= 500) request.log.error({ req: request, err: error }, 'request failed');
     // A 416 says how large the file is ("bytes */SIZE").
@@ -62,8 +63,8 @@ export function installErrorReplies(app: FastifyInstance, options: { maxDiscarde
   });
 }
 
-// Errors Fastify meets before routing (an undecodable URL), in the same JSON form as the rest: no
-// hook runs for them.
+// Errors Fastify meets before routing (an undecodable URL), in the same JSON form and with the same
+// headers as the rest.
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   setErrorHeaders(reply);
   sendError(reply, toApiError(error));

@@ -45,16 +45,31 @@ const headersOf = (policy: Record<string, string[]>, frames: 'deny' | 'sameorigi
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 });
 
+// API replies are JSON data, never a document: of helmet's set only what keeps them from being
+// sniffed into something else (the policies, frame and referrer options act on documents alone, and
+// the API's credential travels in the query, never in a browser cookie another site could send).
+const API_HEADERS: HelmetOptions = {
+  contentSecurityPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
+
 export const SECURITY_HEADERS = {
   app: headersOf(APP_POLICY, 'deny'),
   page: headersOf(PAGE_POLICY, 'sameorigin'),
   media: headersOf(MEDIA_POLICY, 'sameorigin'),
+  api: API_HEADERS,
 } satisfies Record<string, HelmetOptions>;
 
-/**
- * helmet's standard headers with the given policy, as a request hook. The root sets the web app's on
- * every reply; the site pages' and each media folder's scope set their own over it.
- */
+/** helmet's standard headers for one kind of content, as the request hook of the scope serving it. */
 export function securityHeaders(options: HelmetOptions): onRequestHookHandler {
   const setHeaders = helmet(options);
   return (request, reply, done) => {
@@ -67,14 +82,13 @@ export const isApiPath = (path: string) => path === '/api' || path.startsWith('/
 
 const NO_STORE = 'no-store';
 
-/** API replies (errors and unknown endpoints included) are data for one user: never cached. */
-export const noStoreForApi: onRequestHookHandler = (request, reply, done) => {
-  const q = request.url.indexOf('?');
-  if (isApiPath(q < 0 ? request.url : request.url.slice(0, q))) reply.header('cache-control', NO_STORE);
+/** API replies are data for one user: never cached. */
+export const noStore: onRequestHookHandler = (_request, reply, done) => {
+  reply.header('cache-control', NO_STORE);
   done();
 };
 
-/** For the errors met before routing, where no hook runs: an error is never a document to keep. */
+/** On every error reply (before routing no hook has run): an error is never a document to keep. */
 export function setErrorHeaders(reply: FastifyReply): void {
   reply.header('cache-control', NO_STORE).header('x-content-type-options', 'nosniff');
 }
