@@ -1,28 +1,26 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { type Logger, pino } from 'pino';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
-import { registerFormRoutes, routeFormRequests } from './http/form_routes.js';
-import { endpointRateLimitKey, SharedRateLimitStore } from './http/rate_limit_store.js';
 import { serveFolder } from './http/file_routes.js';
-import { isApiPath, registerSecurityHeaders, setSecurityHeaders } from './http/security.js';
+import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
-import { bufferedStdout } from './http/buffered_output.js';
-import { RequestLog, requestSerializer } from './http/logging.js';
+import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
-import { registerPageRoutes } from './routes/pages.js';
+import { registerPageRoutes, registerPingRoute } from './routes/pages.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTrainingRoutes } from './routes/training.js';
 import { createServices, type Services } from './services.js';
 import type { Settings } from './settings.js';
 import { openStore, type Store } from './store/db.js';
+import { lockDataFolder } from './store/folder_lock.js';
 import { insertUser, loginOwner } from './store/users.js';
 import { systemClock, type Clock } from './time.js';
 
@@ -38,7 +36,7 @@ export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
-async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: Logger) {
+async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: FastifyBaseLogger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
     log.info(result, 'demo course imported');
@@ -62,26 +60,24 @@ async function ensureDemoData(settings: Settings, store: Store, clock: Clock, lo
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
-  // Error lines carry the request as its method, address (secrets redacted) and client, never with
-  // its headers, so no header redaction pass is needed on each line.
-  const log = pino(
-    { level: options.logStream === false ? 'silent' : settings.logLevel, serializers: { req: requestSerializer } },
-    options.logStream === false ? { write: () => true } : (options.logStream ?? bufferedStdout()),
-  );
-  const requestLog = new RequestLog(log, settings.trustProxy);
   const app = Fastify({
-    genReqId: requestLog.genReqId,
-    serverFactory: requestLog.serverFactory,
+    ...(options.logStream === false
+      ? {}
+      : frameworkLogging({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() })),
     trustProxy: settings.trustProxy,
-    rewriteUrl: routeFormRequests,
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // Urlencoded and JSON bodies carry a few short fields; multipart forms have limits of their own.
     bodyLimit: 256 * 1024,
   });
+  const log = app.log;
+  app.addHook('onResponse', logResponse);
 
+  // Sessions and dashboards are cached in memory: only one process may serve a data folder.
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
+  const lock = lockDataFolder(settings.dataDir);
+  app.addHook('onClose', async () => lock.release());
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
   const mailer =
@@ -98,12 +94,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
 
   // Only the routes that ask for it are limited (they name the setting in their route config).
-  await app.register(rateLimit, {
-    global: false,
-    store: SharedRateLimitStore,
-    keyGenerator: endpointRateLimitKey,
-    errorResponseBuilder: () => tooManyRequests(),
-  });
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
   // The app's body-less POST sends the text "null" as JSON; empty or odd bodies must not fail a request.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -125,15 +116,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     done(new ApiError(415, ErrorCode.unsupportedMediaType, '不支持的请求内容类型。'), undefined);
   });
 
-  installErrorReplies(app, log);
-  registerSecurityHeaders(app);
-
-  // Only the file routes read Range headers, and only course media need a signed address.
-  await serveFolder(app, join(settings.staticDir, 'tavelo_videos'), '/wp-content/uploads/tavelo_videos/');
-  await serveFolder(app, settings.mediaDir, COURSE_MEDIA_PREFIX, [services.mediaLinks.guard]);
-  await serveFolder(app, join(settings.dataDir, 'avatars'), '/media/avatars/');
-  await serveFolder(app, join(settings.staticDir, 'images'), '/media/images/');
-  const hasWebBuild = await registerWebBuild(app, settings.webDir);
+  // A refused upload is at most a photo and a few fields: those are read and dropped.
+  installErrorReplies(app, { maxDiscardedBytes: settings.maxUploadBytes + 64 * 1024 });
 
   // Ended sessions are refused anyway; this only keeps the table small.
   const pruning = setInterval(() => {
@@ -142,25 +126,45 @@ export async function buildApp(options: AppOptions): Promise<App> {
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
-  registerAccountRoutes(app, services);
-  registerProfileRoutes(app, services);
-  registerTrainingRoutes(app, services);
-  registerPageRoutes(app, services);
-
-  await registerFormRoutes(app, {
-    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
+  // Each kind of content is served from a scope of its own, with its own security headers.
+  // The endpoints take a urlencoded, JSON or multipart body alike; only their scope reads forms.
+  await app.register(async (api) => {
+    api.addHook('onRequest', securityHeaders(SECURITY_HEADERS.api));
+    api.addHook('onRequest', noStore);
+    await api.register(multipart, {
+      limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
+    });
+    registerAccountRoutes(api, services);
+    registerProfileRoutes(api, services);
+    registerTrainingRoutes(api, services);
+    registerPingRoute(api, services);
+  });
+  await app.register(async (pages) => {
+    pages.addHook('onRequest', securityHeaders(SECURITY_HEADERS.page));
+    registerPageRoutes(pages, services);
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    setSecurityHeaders(request, reply);
-    const path = request.originalUrl.split('?')[0] ?? '';
-    const isApi = isApiPath(path);
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);
-    const error = isApi
-      ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
-      : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
-    sendError(reply, error);
+  // Only the file routes read Range headers, and only course media need a signed address.
+  await serveFolder(app, join(settings.staticDir, 'tavelo_videos'), '/wp-content/uploads/tavelo_videos/');
+  await serveFolder(app, settings.mediaDir, COURSE_MEDIA_PREFIX, [services.mediaLinks.guard]);
+  await serveFolder(app, join(settings.dataDir, 'avatars'), '/media/avatars/');
+  await serveFolder(app, join(settings.staticDir, 'images'), '/media/images/');
+
+  // The web build, and every address nothing else answers (a deep link of the web app gets its page).
+  await app.register(async (site) => {
+    site.addHook('onRequest', securityHeaders(SECURITY_HEADERS.app));
+    const hasWebBuild = await registerWebBuild(site, settings.webDir);
+    site.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      const isApi = isApiPath(path);
+      const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+      if (!isApi && wantsPage && hasWebBuild) return sendWebIndex(reply);
+      setErrorHeaders(reply);
+      const error = isApi
+        ? new ApiError(404, ErrorCode.unknownEndpoint, '接口不存在。')
+        : new ApiError(404, ErrorCode.notFound, '找不到请求的内容。');
+      sendError(reply, error);
+    });
   });
 
   return Object.assign(app, { services }) as App;

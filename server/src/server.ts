@@ -1,11 +1,13 @@
 import { buildApp } from './app.js';
 import { demoAccountNotice, readSettings } from './settings.js';
-import { keepTickObjectShape } from './tick_objects.js';
-
-await keepTickObjectShape();
+import { DataFolderInUse } from './store/folder_lock.js';
 
 const settings = readSettings();
-const app = await buildApp({ settings });
+const app = await buildApp({ settings }).catch((error: unknown) => {
+  if (!(error instanceof DataFolderInUse)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 
 async function listen(): Promise<string> {
   if (settings.host) return app.listen({ port: settings.port, host: settings.host });

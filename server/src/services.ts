@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import type { Logger } from 'pino';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
 import { MediaLinks, mediaKey } from './content/media_links.js';
@@ -18,7 +17,7 @@ export type Services = {
   progress: Progress;
   mailer: Mailer;
   // The server's log; a line a request writes carries its `reqId`.
-  log: Logger;
+  log: FastifyBaseLogger;
   course: Course;
   mediaLinks: MediaLinks;
   signIns: SignInThrottle;
@@ -39,7 +38,7 @@ export function createServices(parts: {
   store: Store;
   clock: Clock;
   mailer: Mailer;
-  log: Logger;
+  log: FastifyBaseLogger;
   course: Course;
 }): Services {
   const { settings, store, clock } = parts;

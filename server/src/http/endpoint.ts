@@ -3,9 +3,7 @@ import { ApiError, ErrorCode, invalidSession } from '../errors.js';
 import type { Services } from '../services.js';
 import type { SessionUser, UserRow } from '../store/sessions.js';
 import { findUserById } from '../store/users.js';
-import { collectFields, plainFields, type UploadedFile } from './fields.js';
-import { addRouteWithFormTwin, isMultipartRequest } from './form_routes.js';
-import { SECURITY_HEADERS } from './security.js';
+import { collectFields, isMultipartRequest, plainFields, type UploadedFile } from './fields.js';
 
 type Method = 'GET' | 'POST';
 
@@ -82,7 +80,8 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
   }
 
   const errorExtra = endpoint.errorExtra;
-  addRouteWithFormTwin(app, {
+  // One route for every method and body type, so a rate limit counts the endpoint once.
+  app.route({
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
     ...(endpoint.rateLimited ? { config: { rateLimit: services.addressLimit } } : {}),
@@ -97,7 +96,6 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
 
   // Requests without a multipart body wait for nothing until the handler itself.
   async function answer(request: FastifyRequest, reply: FastifyReply) {
-    reply.headers(SECURITY_HEADERS.api);
     if (!methods.includes(request.method)) {
       reply.header('allow', methods.join(', '));
       throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badField, ErrorCode, missingField } from '../errors.js';
-import { isMultipartRequest } from './form_routes.js';
 
 export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
 
@@ -26,6 +25,11 @@ export type CollectOptions = {
   // Runs with the fields so far just before a file is read (the session check of the endpoint).
   beforeFile?: (fields: Record<string, string>) => Promise<void>;
 };
+
+/** Whether the request has a multipart body (only the API's scope reads those). */
+export function isMultipartRequest(request: FastifyRequest): boolean {
+  return typeof request.isMultipart === 'function' && request.isMultipart();
+}
 
 const fileRefused = () => new ApiError(400, ErrorCode.malformedRequest, '此接口不接受上传文件。');
 

@@ -1,27 +1,22 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { dropMalformedRange } from './ranges.js';
-import { withRouteHooks } from './route_hooks.js';
+import { SECURITY_HEADERS, securityHeaders } from './security.js';
 
 /**
- * Adds request hooks to the wildcard route that serves one folder, as that route is made, so that
- * no other request runs them. Call it before the folder is registered.
+ * Serves a folder of media files (send() rejects paths that leave it) in a scope of its own, whose
+ * hooks only its files run: the media headers, the Range check and any of the caller's.
  */
-export function hookFolderRoute(app: FastifyInstance, prefix: string, hooks: onRequestHookHandler[]): void {
-  const url = `${prefix}*`;
-  app.addHook('onRoute', (route) => {
-    if (route.url !== url) return;
-    route.onRequest = withRouteHooks(route.onRequest, hooks);
-  });
-}
-
-/** Serves a folder of files (send() rejects paths that leave it); its route alone checks Range headers. */
 export async function serveFolder(
   app: FastifyInstance,
   root: string,
   prefix: string,
   hooks: onRequestHookHandler[] = [],
 ): Promise<void> {
-  hookFolderRoute(app, prefix, [dropMalformedRange, ...hooks]);
-  await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });
+  await app.register(async (folder) => {
+    for (const hook of [securityHeaders(SECURITY_HEADERS.media), dropMalformedRange, ...hooks]) {
+      folder.addHook('onRequest', hook);
+    }
+    await folder.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });
+  });
 }

@@ -3,9 +3,7 @@ import { hostname } from 'node:os';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pino } from 'pino';
-import { BufferedOutput } from './buffered_output.js';
-import { redactUrl, RequestLog, requestSerializer, tenthsText } from './logging.js';
+import { frameworkLogging, logResponse, redactUrl } from './logging.js';
 import { installErrorReplies } from './replies.js';
 
 describe('the logged address', () => {
@@ -42,15 +40,6 @@ function rawGet(base: string, path: string): Promise<void> {
   });
 }
 
-describe('the logged response time', () => {
-  it.each([0, 0.04, 0.05, 0.95, 1.25, 9.96, 12, 99.99, 123.45, 60_000.06])(
-    '%s ms is written in tenths as plain arithmetic prints it',
-    (ms) => {
-      expect(tenthsText(ms)).toBe(String(Math.round(ms * 10) / 10));
-    },
-  );
-});
-
 describe('the request log', () => {
   let app: FastifyInstance | undefined;
   afterEach(async () => {
@@ -58,50 +47,50 @@ describe('the request log', () => {
     app = undefined;
   });
 
-  // A server as the app makes it: no framework logger, the request log's server and ids, and the
-  // log into the server's buffered output or (as in the other suites) into any stream.
-  async function serve(
-    options: { level?: string; trustProxy?: boolean; keepAliveTimeout?: number; buffered?: boolean } = {},
-  ) {
+  // A server logging as the app's does, into a stream the test reads.
+  async function serve(options: { level?: string; trustProxy?: boolean } = {}) {
     const chunks: string[] = [];
-    const output = new BufferedOutput({ write: (text: string) => chunks.push(text) });
-    const stream = options.buffered
-      ? output
-      : new Writable({
-          write(chunk, _encoding, done) {
-            chunks.push(String(chunk));
-            done();
-          },
-        });
-    const log = pino({ level: options.level ?? 'info', serializers: { req: requestSerializer } }, stream);
-    const requestLog = new RequestLog(log, options.trustProxy);
-    app = Fastify({
-      genReqId: requestLog.genReqId,
-      serverFactory: requestLog.serverFactory,
-      trustProxy: options.trustProxy,
-      ...(options.keepAliveTimeout ? { keepAliveTimeout: options.keepAliveTimeout } : {}),
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        chunks.push(String(chunk));
+        done();
+      },
     });
-    installErrorReplies(app, log);
+    app = Fastify({
+      ...frameworkLogging({ level: options.level ?? 'info', stream }),
+      trustProxy: options.trustProxy ?? false,
+    });
+    app.addHook('onResponse', logResponse);
+    installErrorReplies(app, { maxDiscardedBytes: 0 });
     app.get('/api/x', async () => ({ ok: true }));
     app.get('/api/fails', async () => {
       throw new Error('broken');
     });
+    app.get('/api/logs', async (request) => {
+      request.log.info({ cookie: 'secret', password: 'secret', lang: 'en' }, 'fields');
+      return { ok: true };
+    });
+    app.get('/api/twice', async (_request, reply) => {
+      await reply.send({ first: true });
+      return { second: true };
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const lines = () => {
-      output.flush();
-      return chunks
+    // The lines of the requests, after the framework's own start-up line.
+    const started = chunks.length;
+    const lines = () =>
+      chunks
+        .slice(started)
         .join('')
         .split('\n')
         .filter(Boolean)
         .map((line) => JSON.parse(line) as Record<string, any>);
-    };
-    return { base, lines, log, server: app.server };
+    return { base, lines, app };
   }
 
   it('writes one line per request at info, with its time and status, and no secrets', async () => {
-    const { base, lines, log } = await serve();
+    const { base, lines, app: server } = await serve();
     await fetch(`${base}/api/x?cookie=secret&lang=en`, { headers: { cookie: 'secret', authorization: 'secret' } });
     await fetch(`${base}/missing`);
     await fetch(`${base}/api/fails?token=t`);
@@ -133,9 +122,17 @@ describe('the request log', () => {
     ]);
     expect(JSON.stringify(lines())).not.toContain('secret');
 
-    log.level = 'warn';
+    server.log.level = 'warn';
     await fetch(`${base}/api/x`);
     expect(lines()).toHaveLength(4);
+  });
+
+  it("censors cookies and passwords in whatever a line logs, and passes on the framework's own warnings", async () => {
+    const { base, lines } = await serve();
+    await fetch(`${base}/api/logs`);
+    expect(lines()[0]).toMatchObject({ cookie: 'REDACTED', password: 'REDACTED', lang: 'en' });
+    await fetch(`${base}/api/twice`);
+    expect(lines().some((line) => line.level === 40 && /already sent/i.test(String(line.msg)))).toBe(true);
   });
 
   it.each([
@@ -147,8 +144,8 @@ describe('the request log', () => {
     expect(lines().map((line) => line.req.remoteAddress)).toEqual([client]);
   });
 
-  it('keeps the lines in the order the requests ended, and its server keeps the framework settings', async () => {
-    const { base, lines, server } = await serve({ keepAliveTimeout: 4321, buffered: true });
+  it('keeps the lines in the order the requests ended, each valid JSON', async () => {
+    const { base, lines } = await serve();
     for (const n of [1, 2, 3]) await fetch(`${base}/api/x?n=${n}`);
     // A quote or backslash in the address (the parser lets them through) still makes valid JSON.
     await rawGet(base, '/api/x?n="4"\\');
@@ -158,6 +155,5 @@ describe('the request log', () => {
       ['req-3', '/api/x?n=3'],
       ['req-4', '/api/x?n="4"\\'],
     ]);
-    expect(server.keepAliveTimeout).toBe(4321);
   });
 });

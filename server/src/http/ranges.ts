@@ -1,4 +1,4 @@
-import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { onRequestHookHandler } from 'fastify';
 
 // RFC 9110 byte ranges: "bytes=" then first-last, first- or -suffix specs, each with first <= last.
 function isWellFormedRange(header: string): boolean {
@@ -12,12 +12,8 @@ function isWellFormedRange(header: string): boolean {
 }
 
 // An unreadable Range header is ignored, so the whole file is sent rather than a 416.
-export function ignoreMalformedRange(request: FastifyRequest): void {
+export const dropMalformedRange: onRequestHookHandler = (request, _reply, done) => {
   const range = request.headers.range;
   if (range !== undefined && !isWellFormedRange(range)) delete request.headers.range;
-}
-
-export const dropMalformedRange: onRequestHookHandler = (request, _reply, done) => {
-  ignoreMalformedRange(request);
   done();
 };

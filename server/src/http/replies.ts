@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
-import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody } from '../errors.js';
-import { setSecurityHeaders } from './security.js';
+import { setErrorHeaders } from './security.js';
 
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 export function toApiError(error: FastifyError): ApiError {
@@ -32,11 +32,30 @@ export function sendError(reply: FastifyReply, error: ApiError) {
   return reply.status(error.httpStatus).type(JSON_TYPE).send(errorBody(error));
 }
 
-export function installErrorReplies(app: FastifyInstance, log: FastifyBaseLogger) {
+/**
+ * A body the request was refused before it was read through (a file part where none is taken, a
+ * photo before a session) would be read as the client's next request on the connection. Up to the
+ * given size it is read and dropped, so the connection serves on; a larger or unsized one closes it.
+ */
+function leaveConnectionUsable(request: FastifyRequest, reply: FastifyReply, maxDiscardedBytes: number) {
+  const raw = request.raw;
+  if (raw.complete) return;
+  const declared = Number(raw.headers['content-length']);
+  if (Number.isSafeInteger(declared) && declared <= maxDiscardedBytes) {
+    // The form parser stopped reading; what it left is of no use.
+    raw.unpipe();
+    raw.resume();
+  } else {
+    reply.header('connection', 'close');
+  }
+}
+
+export function installErrorReplies(app: FastifyInstance, options: { maxDiscardedBytes: number }) {
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
-    setSecurityHeaders(request, reply);
+    leaveConnectionUsable(request, reply, options.maxDiscardedBytes);
+    setErrorHeaders(reply);
     const apiError = toApiError(error);
-    if (apiError.httpStatus >= 500) log.error({ reqId: request.id, req: request, err: error }, 'request failed');
+    if (apiError.httpStatus >= 500) request.log.error({ req: request, err: error }, 'request failed');
     // A 416 says how large the file is ("bytes */SIZE").
     const contentRange = error.headers?.['Content-Range'];
     if (apiError.httpStatus === 416 && contentRange) reply.header('content-range', contentRange);
@@ -45,9 +64,9 @@ export function installErrorReplies(app: FastifyInstance, log: FastifyBaseLogger
 }
 
 // Errors Fastify meets before routing (an undecodable URL), in the same JSON form and with the same
-// headers as the rest: no hook runs for them.
-export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  setSecurityHeaders(request, reply);
+// headers as the rest.
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  setErrorHeaders(reply);
   sendError(reply, toApiError(error));
 }
 

@@ -1,7 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
+import type { FastifyReply, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-import { withRouteHooks } from './route_hooks.js';
 
 // The web app: its own scripts only; react-native-web and the page's placeholder write inline
 // styles; photos picked for upload are blob: images; course files may name media on other
@@ -22,107 +20,75 @@ const APP_POLICY = {
   'frame-ancestors': ["'none'"],
 };
 
-const policyText = (directives: Record<string, string[]>) =>
-  Object.entries(directives)
-    .map(([name, values]) => `${name} ${values.join(' ')}`)
-    .join('; ');
-
 // The site pages (terms, privacy, contact, password reset) and media are framed by the app itself.
-const PAGE_POLICY = policyText({
+const PAGE_POLICY = {
   'default-src': ["'none'"],
   'style-src': ["'self'"],
   'img-src': ["'self'"],
   'form-action': ["'self'"],
   'base-uri': ["'none'"],
   'frame-ancestors': ["'self'"],
-});
+};
 // Media (uploaded photos included) run nothing and load nothing of their own.
-const MEDIA_POLICY = policyText({
+const MEDIA_POLICY = {
   'default-src': ["'none'"],
   'img-src': ["'self'"],
   'media-src': ["'self'"],
   'style-src': ["'unsafe-inline'"],
   'frame-ancestors': ["'self'"],
-});
+};
 
-const PAGE_PATHS = /^\/(terms-conditions2|privacy-2|contact-us-app|reset-password|pages)(\/|$)/;
-const MEDIA_PATHS = /^\/(media|wp-content\/uploads)\//;
-
-type HeaderSet = Readonly<Record<string, string>>;
-
-// helmet's standard set for these options, worked out once: the values never depend on the request.
-function helmetHeaders(options: HelmetOptions): HeaderSet {
-  const headers: Record<string, string> = {};
-  const recorder = {
-    setHeader(name: string, value: string | number) {
-      headers[name.toLowerCase()] = String(value);
-    },
-    removeHeader() {},
-  };
-  let done = false;
-  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
-    if (error) throw error;
-    done = true;
-  });
-  if (!done) throw new Error('helmet did not set its headers at once');
-  return Object.freeze(headers);
-}
-
-const APP_HEADERS = helmetHeaders({
-  contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
-  xFrameOptions: { action: 'deny' },
+const headersOf = (policy: Record<string, string[]>, frames: 'deny' | 'sameorigin'): HelmetOptions => ({
+  contentSecurityPolicy: { useDefaults: false, directives: policy },
+  xFrameOptions: { action: frames },
   // Outside video hosts check the embedding site by its origin.
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 });
-const FRAMED_BY_APP = { 'x-frame-options': 'SAMEORIGIN' };
-// API replies are JSON data, never a document: only what keeps them from being sniffed into
-// something else or cached. Every header costs each reply measurably, so those that act on
-// documents alone (a content policy, frame options, referrer policy) or on what another site may
-// load with the user's credentials (resource policy: the API's credential travels in the query,
-// never in a browser cookie) or that the browser keeps from the pages of the same host (transport
-// security) stay with the pages.
-const API_HEADERS = Object.freeze({
-  'x-content-type-options': 'nosniff',
-  'cache-control': 'no-store',
-});
+
+// API replies are JSON data, never a document: of helmet's set only what keeps them from being
+// sniffed into something else (the policies, frame and referrer options act on documents alone, and
+// the API's credential travels in the query, never in a browser cookie another site could send).
+const API_HEADERS: HelmetOptions = {
+  contentSecurityPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
+
 export const SECURITY_HEADERS = {
-  app: APP_HEADERS,
+  app: headersOf(APP_POLICY, 'deny'),
+  page: headersOf(PAGE_POLICY, 'sameorigin'),
+  media: headersOf(MEDIA_POLICY, 'sameorigin'),
   api: API_HEADERS,
-  page: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': PAGE_POLICY }),
-  media: Object.freeze({ ...APP_HEADERS, ...FRAMED_BY_APP, 'content-security-policy': MEDIA_POLICY }),
-} satisfies Record<string, HeaderSet>;
+} satisfies Record<string, HelmetOptions>;
+
+/** helmet's standard headers for one kind of content, as the request hook of the scope serving it. */
+export function securityHeaders(options: HelmetOptions): onRequestHookHandler {
+  const setHeaders = helmet(options);
+  return (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  };
+}
 
 /** Whether a path (without its query) is one of the API's. */
 export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
-export function securityHeadersFor(url: string): HeaderSet {
-  const q = url.indexOf('?');
-  const path = q < 0 ? url : url.slice(0, q);
-  if (isApiPath(path)) return SECURITY_HEADERS.api;
-  if (PAGE_PATHS.test(path)) return SECURITY_HEADERS.page;
-  if (MEDIA_PATHS.test(path)) return SECURITY_HEADERS.media;
-  return SECURITY_HEADERS.app;
-}
+const NO_STORE = 'no-store';
 
-/** Sets the standard headers for the request's kind of content; they never depend on anything else. */
-export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  reply.headers(securityHeadersFor(request.originalUrl));
-}
-
-const securityHeadersHook: onSendHookHandler = (request, reply, payload, done) => {
-  setSecurityHeaders(request, reply);
-  done(null, payload);
+/** API replies are data for one user: never cached. */
+export const noStore: onRequestHookHandler = (_request, reply, done) => {
+  reply.header('cache-control', NO_STORE);
+  done();
 };
 
-/**
- * The standard headers on every reply, a policy per kind of content, and no caching of API replies.
- * API endpoints set theirs as they start (a hook on the busiest replies cost more than their own
- * answer), and so do the error and not-found replies; every other route (files, pages) gets them
- * from an onSend hook added as the route is made. Register it before those routes.
- */
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onRoute', (route) => {
-    if (isApiPath(route.url)) return;
-    route.onSend = withRouteHooks(route.onSend, [securityHeadersHook]);
-  });
+/** On every error reply (before routing no hook has run): an error is never a document to keep. */
+export function setErrorHeaders(reply: FastifyReply): void {
+  reply.header('cache-control', NO_STORE).header('x-content-type-options', 'nosniff');
 }

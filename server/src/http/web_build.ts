@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { hookFolderRoute } from './file_routes.js';
-import { dropMalformedRange, ignoreMalformedRange } from './ranges.js';
+import { dropMalformedRange } from './ranges.js';
 
 /** Names that change with their content never need asking again. */
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
@@ -23,13 +22,14 @@ function setCacheHeaders(reply: FastifyReply, path: string): void {
 }
 
 /**
- * Serves the web build at "/": the .br or .gz twin the build made beside a file when the browser
- * accepts it (with `Vary`), and the cache policy by name. Returns whether a build is there.
+ * Serves the web build at "/" from the scope it is given (which is the web app's own): the .br or .gz
+ * twin the build made beside a file when the browser accepts it (with `Vary`), and the cache policy
+ * by name. Returns whether a build is there.
  */
-export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<boolean> {
+export async function registerWebBuild(site: FastifyInstance, webDir: string): Promise<boolean> {
   if (!existsSync(join(webDir, 'index.html'))) return false;
-  hookFolderRoute(app, '/', [dropMalformedRange]);
-  await app.register(fastifyStatic, {
+  site.addHook('onRequest', dropMalformedRange);
+  await site.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     wildcard: true,
@@ -41,9 +41,8 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
   return true;
 }
 
-/** The build's index.html for a deep link of the web app, which then routes itself. */
+/** The build's index.html for a deep link of the web app, which then routes itself (from the same scope). */
 export function sendWebIndex(reply: FastifyReply): FastifyReply {
-  ignoreMalformedRange(reply.request);
   setCacheHeaders(reply, 'index.html');
   return reply.sendFile('index.html');
 }

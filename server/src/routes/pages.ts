@@ -36,11 +36,13 @@ function resetForm(token: string, problem?: string): string {
 
 const EXPIRED = page('链接已失效', '<p class="error">此重置链接无效、已使用或已过期。请在应用中重新申请重置密码。</p>');
 
+// A plain JSON route: a liveness check, and the yardstick of the benchmark.
+export function registerPingRoute(app: FastifyInstance, services: Services) {
+  registerEndpoint(app, services, { path: 'ping', methods: ['GET', 'POST'], handler: async () => ({ message: 'ok' }) });
+}
+
 export function registerPageRoutes(app: FastifyInstance, services: Services) {
   const { settings, store, clock, sessions } = services;
-
-  // A plain JSON route: a liveness check, and the yardstick of the benchmark.
-  registerEndpoint(app, services, { path: 'ping', methods: ['GET', 'POST'], handler: async () => ({ message: 'ok' }) });
 
   for (const [path, file] of Object.entries(PAGES)) {
     const html = readFileSync(join(settings.pagesDir, file), 'utf8');

@@ -82,6 +82,8 @@ export function registerTrainingRoutes(app: FastifyInstance, services: Services)
   };
 
   // A user's dashboard stays the same until one of their records changes or the next month opens.
+  // Worth its keep: in `npm run bench:server` the dashboard runs at about 70 % of the logged bare
+  // route's rate with it and 50 % without. It is true only because one process owns the data folder.
   type CachedDashboard = { reply: RawJson; base: string; version: number; from: number; until: number };
   const dashboards = new Map<number, CachedDashboard>();
   const DASHBOARD_CACHE_LIMIT = 20_000;
