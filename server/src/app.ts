@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Logger, pino } from 'pino';
-import { hashPassword } from './auth/passwords.js';
+import { syncDemoAccount } from './auth/demo_account.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
@@ -21,9 +21,8 @@ import { registerPageRoutes } from './routes/pages.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTrainingRoutes } from './routes/training.js';
 import { createServices, type Services } from './services.js';
-import type { Settings } from './settings.js';
+import { trustedProxies, type Settings } from './settings.js';
 import { openStore, type Store } from './store/db.js';
-import { insertUser, loginOwner } from './store/users.js';
 import { systemClock, type Clock } from './time.js';
 
 export type AppOptions = {
@@ -38,24 +37,10 @@ export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
-async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: Logger) {
+async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, log: Logger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
     log.info(result, 'demo course imported');
-  }
-  const { demoUser, demoEmail } = settings;
-  if (demoUser === undefined) return;
-  if ((await loginOwner(store.db, demoUser)) === undefined && (await loginOwner(store.db, demoEmail)) === undefined) {
-    await insertUser(store.db, {
-      username: demoUser,
-      email: demoEmail,
-      password_hash: await hashPassword(settings.demoPassword),
-      first_name: 'Demo',
-      last_name: 'User',
-      display_name: 'Demo User',
-      registered_ms: clock(),
-    });
-    log.info({ username: demoUser }, 'demo account created');
   }
 }
 
@@ -68,11 +53,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
     { level: options.logStream === false ? 'silent' : settings.logLevel, serializers: { req: requestSerializer } },
     options.logStream === false ? { write: () => true } : (options.logStream ?? bufferedStdout()),
   );
-  const requestLog = new RequestLog(log, settings.trustProxy);
+  const requestLog = new RequestLog(log, settings.trustProxy !== false);
   const app = Fastify({
     genReqId: requestLog.genReqId,
     serverFactory: requestLog.serverFactory,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     rewriteUrl: routeFormRequests,
     frameworkErrors,
     clientErrorHandler,
@@ -92,8 +77,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
       outboxDir: join(settings.dataDir, 'outbox'),
       log,
     });
-  await ensureDemoData(settings, store, clock, log);
+  await ensureDemoCourse(settings, store, clock, log);
   const services = createServices({ settings, store, clock, mailer, log, course: await Course.load(store.db) });
+  await syncDemoAccount(services);
   if (!settings.publicUrl)
     log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
 

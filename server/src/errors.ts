@@ -11,6 +11,7 @@ export const ErrorCode = {
   invalidNonce: 25,
   wrongOldPassword: 26,
   tooManyRequests: 27,
+  accountDisabled: 28,
   unknownEndpoint: 30,
   wrongMethod: 31,
   notFound: 32,

@@ -45,7 +45,7 @@ export function createServices(parts: {
   const { settings, store, clock } = parts;
   return {
     ...parts,
-    sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
+    sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000, settings.maxSessionsPerAccount),
     progress: new Progress(store.db),
     mediaLinks: new MediaLinks(
       mediaKey(settings.dataDir, settings.mediaUrlKey),

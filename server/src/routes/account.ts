@@ -9,6 +9,7 @@ import { checkEmail, checkOptional, checkPassword, checkUserName, LIMITS } from 
 import type { Services } from '../services.js';
 import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
 import type { Db, Tx } from '../store/db.js';
+import { hasSignedInFrom, rememberSignInAddress } from '../store/sign_in_addresses.js';
 import { findUserByLogin, insertUser, loginOwner, updateUser } from '../store/users.js';
 import { escapeHtml } from './html.js';
 import { COOKIE_NAME, userRecord } from './records.js';
@@ -77,6 +78,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
             avatar: avatar?.name ?? null,
             registered_ms: clock(),
           });
+          await rememberSignInAddress(tx, userId, request.ip, clock());
           return { userId, cookie: await sessions.create(userId, tx) };
         });
         services.log.info({ reqId: request.id, userId }, 'account registered');
@@ -101,8 +103,13 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
         services.signIns.failForAddress(request.ip);
         throw new ApiError(401, ErrorCode.unknownUser, UNKNOWN_USER_TEXT);
       }
+      if (user.disabled) throw new ApiError(403, ErrorCode.accountDisabled, '该账户已停用。');
       // The account, not the text typed, so its user name and e-mail share one count.
-      const reservation = services.signIns.reserve(`user:${user.id}`, request.ip);
+      const reservation = services.signIns.reserve(
+        `user:${user.id}`,
+        request.ip,
+        await hasSignedInFrom(store.db, user.id, request.ip),
+      );
       if (!reservation) throw tooMany();
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new ApiError(401, ErrorCode.wrongPassword, '密码不正确。');
@@ -111,7 +118,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       if (needsRehash(user.password_hash)) {
         await updateUser(store.db, user.id, { password_hash: await hashPassword(password) });
       }
-      const cookie = await sessions.create(user.id);
+      const cookie = await store.transaction(async (tx) => {
+        await rememberSignInAddress(tx, user.id, request.ip, clock());
+        return sessions.create(user.id, tx);
+      });
       return { cookie, cookie_name: COOKIE_NAME, user: userRecord(user, services.publicBase(request)) };
     },
   });
@@ -180,7 +190,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     async handler({ request, fields }) {
       const login = optionalText(fields, 'user_login') ?? optionalText(fields, 'user_name') ?? '';
       if (login.trim() === '') throw badField('请输入用户名或电子邮箱。');
-      const user = await findUserByLogin(store.db, login);
+      const found = await findUserByLogin(store.db, login);
+      const user = found?.disabled ? undefined : found;
       // Past the account's hourly mails the reply stays the same, so it tells nothing about the account.
       if (user && services.resetMails.isBlocked(`user:${user.id}`)) {
         services.log.warn(
