@@ -22,6 +22,8 @@ export const ErrorCode = {
   unsupportedMediaType: 43,
   userNameTaken: 50,
   emailTaken: 51,
+  recipientRefused: 60,
+  mailUnavailable: 61,
   internal: 500,
 } as const;
 

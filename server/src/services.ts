@@ -8,7 +8,7 @@ import type { Settings } from './settings.js';
 import type { Store } from './store/db.js';
 import { Progress } from './store/progress.js';
 import { Sessions } from './store/sessions.js';
-import type { Clock } from './time.js';
+import { DAY_MS, type Clock } from './time.js';
 
 export type Services = {
   settings: Settings;
@@ -28,6 +28,8 @@ export type Services = {
   passwordChanges: Throttle;
   // Reset mails per account, so nobody can flood someone's inbox.
   resetMails: Throttle;
+  // Invitations per account and day, so the server is no relay for anyone's mail.
+  invites: Throttle;
   // Absolute origin for the URLs in replies: PUBLIC_URL, else the host the request came to.
   publicBase(request: FastifyRequest): string;
   // Origin for links in mails: never taken from the request's Host header, which a sender controls.
@@ -57,6 +59,7 @@ export function createServices(parts: {
     signIns: new SignInThrottle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     passwordChanges: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     resetMails: new Throttle(settings.resetMailsPerHour, 3600 * 1000, clock),
+    invites: new Throttle(settings.invitesPerDay, DAY_MS, clock),
     publicBase(request) {
       if (settings.publicUrl) return settings.publicUrl;
       return `${request.protocol}://${request.host}`;

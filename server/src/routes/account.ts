@@ -11,6 +11,7 @@ import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
 import type { Db, Tx } from '../store/db.js';
 import { hasSignedInFrom, rememberSignInAddress } from '../store/sign_in_addresses.js';
 import { findUserByLogin, insertUser, loginOwner, updateUser } from '../store/users.js';
+import { isRecipientRefused } from '../mail/mailer.js';
 import { escapeHtml } from './html.js';
 import { COOKIE_NAME, userRecord } from './records.js';
 
@@ -226,14 +227,27 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     async handler({ request, fields, loadUser }) {
       const user = await loadUser();
       const email = checkEmail(requiredText(fields, 'email'));
+      const key = `user:${user.id}`;
+      if (services.invites.isBlocked(key)) {
+        throw new ApiError(429, ErrorCode.tooManyRequests, '今天发出的邀请已达上限，请明天再试。');
+      }
+      services.invites.add(key);
       const inviter = user.display_name || user.username;
       const link = `${services.mailBase(request)}/`;
-      await mailer.send({
-        to: email,
-        subject: `${inviter} 邀请你加入 Tavelo 篮球训练课程`,
-        text: `你好：\n\n${inviter} 邀请你一起参加 Tavelo 篮球训练课程。\n打开 ${link} 即可注册并开始训练。\n`,
-        html: `<p>你好：</p><p>${escapeHtml(inviter)} 邀请你一起参加 Tavelo 篮球训练课程。</p><p><a href="${escapeHtml(link)}">打开 Tavelo</a> 即可注册并开始训练。</p>`,
-      });
+      try {
+        await mailer.send({
+          to: email,
+          // Nothing the sender typed goes into the subject, the line a recipient judges a mail by.
+          subject: '邀请你加入 Tavelo 篮球训练课程',
+          text: `你好：\n\n${inviter} 邀请你一起参加 Tavelo 篮球训练课程。\n打开 ${link} 即可注册并开始训练。\n`,
+          html: `<p>你好：</p><p>${escapeHtml(inviter)} 邀请你一起参加 Tavelo 篮球训练课程。</p><p><a href="${escapeHtml(link)}">打开 Tavelo</a> 即可注册并开始训练。</p>`,
+        });
+      } catch (error) {
+        services.log.error({ reqId: request.id, err: error, userId: user.id }, 'invitation mail failed');
+        throw isRecipientRefused(error)
+          ? new ApiError(400, ErrorCode.recipientRefused, '邮件服务器拒收了这个邮箱地址，请检查后重试。')
+          : new ApiError(503, ErrorCode.mailUnavailable, '邀请邮件暂时无法发送，请稍后再试。');
+      }
       const message = `邀请已发送至 ${email}。`;
       return { message, msg: message };
     },

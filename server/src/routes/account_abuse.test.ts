@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
 import * as passwords from '../auth/passwords.js';
 import { registerUser, signIn, startServer, type TestServer } from '../test/harness.js';
+import { startRefusingSmtp } from '../test/refusing_smtp.js';
 
 // Counted, so a test can tell how many password hashes and checks a burst of requests cost.
 vi.mock('../auth/passwords.js', async (importOriginal) => {
@@ -295,6 +296,48 @@ describe('behind a reverse proxy', () => {
       expect(codes).toEqual([...Array.from({ length: 10 }, () => 21), 23]);
     } finally {
       await proxied.close();
+    }
+  });
+});
+
+describe('invitations', () => {
+  const invite = (on: TestServer, cookie: string, email: string) =>
+    on.api('user/invite_users', { form: { cookie, lang: 'en', email, insecure: 'cool' } });
+
+  it('answer a recipient the mail server refuses with a JSON error, and log it', async () => {
+    const smtp = await startRefusingSmtp();
+    const mailing = await startServer({ SMTP_URL: smtp.url });
+    try {
+      const { cookie } = await registerUser(mailing, { username: 'inviter' });
+      const reply = await invite(mailing, cookie, 'nobody@example.org');
+      expect(reply.http).toBe(400);
+      expect(reply.body).toMatchObject({ status: 400, code: 60, error: expect.stringMatching(/拒收/) });
+      expect(mailing.logs.some((line) => line.includes('invitation mail failed') && line.includes('550'))).toBe(true);
+    } finally {
+      await mailing.close();
+      await smtp.close();
+    }
+  });
+
+  it('are capped per account and day, and carry nothing the sender typed in the subject', async () => {
+    const capped = await startServer({ INVITES_PER_DAY: '2' });
+    try {
+      const { cookie } = await registerUser(capped, { username: 'spammer' });
+      await capped.api('user/update_user_meta_vars', {
+        form: { cookie, display_name: 'Cheap pills at pills.example', insecure: 'cool' },
+      });
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await invite(capped, cookie, `friend${i}@example.org`)).body.status);
+      expect(codes).toEqual([200, 200, 429]);
+      capped.advance(24 * 60 * 60 * 1000);
+      expect((await invite(capped, cookie, 'later@example.org')).body.status).toBe(200);
+      const subjects = capped.logs
+        .map((line) => JSON.parse(line) as { msg?: string; subject?: string })
+        .filter((line) => line.msg === 'mail written to outbox')
+        .map((line) => line.subject);
+      expect(subjects).toEqual(Array.from({ length: 3 }, () => '邀请你加入 Tavelo 篮球训练课程'));
+    } finally {
+      await capped.close();
     }
   });
 });
