@@ -5,7 +5,14 @@ import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { optionalText, requiredText } from '../http/fields.js';
 import { saveAvatar } from '../http/uploads.js';
-import { checkEmail, checkOptional, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
+import {
+  checkEmail,
+  checkEmailUserName,
+  checkOptional,
+  checkPassword,
+  checkUserName,
+  LIMITS,
+} from '../http/validate.js';
 import type { Services } from '../services.js';
 import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
 import type { Db, Tx } from '../store/db.js';
@@ -46,6 +53,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       const nonce = requiredText(fields, 'nonce');
       const username = checkUserName(requiredText(fields, 'username'));
       const email = checkEmail(requiredText(fields, 'email'));
+      checkEmailUserName(username, email);
       const password = checkPassword(requiredText(fields, 'user_pass') ?? '');
       const firstName = checkOptional(fields.first_name, LIMITS.name, '名字') ?? '';
       const lastName = checkOptional(fields.last_name, LIMITS.name, '姓氏') ?? '';

@@ -150,9 +150,12 @@ describe('registration', () => {
 
   it('keeps user names and e-mail addresses apart across accounts, both ways', async () => {
     await registerUser(server, { username: 'victim', email: 'victim@example.com' });
-    await registerUser(server, { username: 'name@example.net', email: 'other@example.com' });
-    expect((await register({ username: 'VICTIM@example.com', email: 'new@example.com' })).body.code).toBe(50);
+    await registerUser(server, { username: 'name@example.net', email: 'name@example.net' });
+    expect((await register({ username: 'VICTIM@example.com', email: 'VICTIM@example.com' })).body.code).toBe(50);
     expect((await register({ username: 'fresh', email: 'Name@Example.net' })).body.code).toBe(51);
+    // Nor can anyone take an address as a user name before its owner comes.
+    expect((await register({ username: 'later@example.org', email: 'squatter@example.com' })).body.code).toBe(11);
+    expect((await register({ username: 'later', email: 'later@example.org' })).body.status).toBe(200);
     // The victim's address still reaches the victim.
     const signedIn = await signIn(server, 'victim@example.com', 'secret1');
     expect(signedIn.body.status).toBe(200);

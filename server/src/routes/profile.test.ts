@@ -9,7 +9,13 @@ beforeAll(async () => {
   server = await startServer();
   cookie = (await registerUser(server, { username: 'pat', photo: imageFixture() })).cookie;
   await registerUser(server, { username: 'taken', email: 'taken@example.com' });
-  await registerUser(server, { username: 'named@example.com', email: 'other@example.com' });
+  // An older account whose user name is an address other than its own e-mail.
+  const { userId } = await registerUser(server, { username: 'named', email: 'other@example.com' });
+  await server.app.services.store.db
+    .updateTable('users')
+    .set({ username: 'named@example.com' })
+    .where('id', '=', userId)
+    .execute();
 });
 afterAll(() => server.close());
 
