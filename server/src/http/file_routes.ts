@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
-import { dropMalformedRange } from './ranges.js';
+import { rangeHook } from './ranges.js';
 import { withRouteHooks } from './route_hooks.js';
 
 /**
@@ -22,6 +22,6 @@ export async function serveFolder(
   prefix: string,
   hooks: onRequestHookHandler[] = [],
 ): Promise<void> {
-  hookFolderRoute(app, prefix, [dropMalformedRange, ...hooks]);
+  hookFolderRoute(app, prefix, [rangeHook(root), ...hooks]);
   await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });
 }

@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hookFolderRoute } from './file_routes.js';
-import { dropMalformedRange, ignoreMalformedRange } from './ranges.js';
+import { ignoreMalformedRange, rangeHook } from './ranges.js';
 
 /** Names that change with their content never need asking again. */
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
@@ -28,7 +28,7 @@ function setCacheHeaders(reply: FastifyReply, path: string): void {
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<boolean> {
   if (!existsSync(join(webDir, 'index.html'))) return false;
-  hookFolderRoute(app, '/', [dropMalformedRange]);
+  hookFolderRoute(app, '/', [rangeHook(webDir)]);
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
