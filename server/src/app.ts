@@ -15,6 +15,7 @@ import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } f
 import { bufferedStdout } from './http/buffered_output.js';
 import { RequestLog, requestSerializer } from './http/logging.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
+import { removeUnfinishedAvatars } from './http/uploads.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerPageRoutes } from './routes/pages.js';
@@ -67,6 +68,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
+  const unfinished = removeUnfinishedAvatars(join(settings.dataDir, 'avatars'));
+  if (unfinished.length > 0) log.warn({ files: unfinished }, 'unfinished photo uploads removed');
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
   const mailer =
