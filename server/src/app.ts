@@ -17,6 +17,7 @@ import { RequestLog, requestSerializer } from './http/logging.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { removeUnfinishedAvatars } from './http/uploads.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import { logMailOrigin } from './mail/origin.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerPageRoutes } from './routes/pages.js';
 import { registerProfileRoutes } from './routes/profile.js';
@@ -83,8 +84,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await ensureDemoCourse(settings, store, clock, log);
   const services = createServices({ settings, store, clock, mailer, log, course: await Course.load(store.db) });
   await syncDemoAccount(services);
-  if (!settings.publicUrl)
-    log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
+  app.addHook('onListen', async () => logMailOrigin(log, settings.publicUrl, app.server.address()));
 
   // Only the routes that ask for it are limited (they name the setting in their route config).
   await app.register(rateLimit, {

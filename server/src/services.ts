@@ -4,6 +4,7 @@ import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
 import { MediaLinks, mediaKey } from './content/media_links.js';
 import type { Mailer } from './mail/mailer.js';
+import { mailOrigin } from './mail/origin.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/db.js';
 import { Progress } from './store/progress.js';
@@ -32,7 +33,7 @@ export type Services = {
   invites: Throttle;
   // Absolute origin for the URLs in replies: PUBLIC_URL, else the host the request came to.
   publicBase(request: FastifyRequest): string;
-  // Origin for links in mails: never taken from the request's Host header, which a sender controls.
+  // Origin for links in mails.
   mailBase(request: FastifyRequest): string;
 };
 
@@ -65,7 +66,7 @@ export function createServices(parts: {
       return `${request.protocol}://${request.host}`;
     },
     mailBase(request) {
-      return settings.publicUrl ?? `http://localhost:${request.socket.localPort ?? settings.port}`;
+      return mailOrigin(settings.publicUrl, request.socket.localPort ?? settings.port);
     },
   };
 }
