@@ -78,9 +78,8 @@ test('the profile keeps edited fields, a chosen country and state, and a new pho
 
   await choose(page, COUNTRY_ROW, '搜索国家/地区', '中国', '中国');
   await expect(button(COUNTRY_ROW)).toContainText('中国');
-  // The search ignores case: a capital finds the name as well.
-  await choose(page, STATE_ROW, '搜索省/州', 'Beij', 'first by keyboard');
-  await expect(button(STATE_ROW)).toContainText('Beijing');
+  await choose(page, STATE_ROW, '搜索省/州', '北京', 'first by keyboard');
+  await expect(button(STATE_ROW)).toContainText('北京市');
 
   await button('更换头像').click();
   const chooser = page.waitForEvent('filechooser');
@@ -98,7 +97,7 @@ test('the profile keeps edited fields, a chosen country and state, and a new pho
   await openProfile(page);
   for (const [hint, value] of Object.entries(CHANGES)) await expect(placeholder(hint)).toHaveValue(value);
   await expect(button(COUNTRY_ROW)).toContainText('中国');
-  await expect(button(STATE_ROW)).toContainText('Beijing');
+  await expect(button(STATE_ROW)).toContainText('北京市');
   await expect(page.getByTestId('avatar-photo').locator('img').filter({ visible: true })).toHaveAttribute(
     'src',
     /\/media\/avatars\/[0-9a-f]{32}\.png$/,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { hashPassword } from './auth/passwords.js';
+import { syncDemoAccount } from './auth/demo_account.js';
 import { Course, courseIsEmpty, importCourse } from './content/course.js';
 import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
@@ -12,16 +12,17 @@ import { frameworkLogging, logResponse, standardOutputLog } from './http/logging
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
+import { removeUnfinishedAvatars } from './http/uploads.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import { logMailOrigin } from './mail/origin.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerPageRoutes, registerPingRoute } from './routes/pages.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTrainingRoutes } from './routes/training.js';
 import { createServices, type Services } from './services.js';
-import type { Settings } from './settings.js';
+import { trustedProxies, type Settings } from './settings.js';
 import { openStore, type Store } from './store/db.js';
 import { lockDataFolder } from './store/folder_lock.js';
-import { insertUser, loginOwner } from './store/users.js';
 import { systemClock, type Clock } from './time.js';
 
 export type AppOptions = {
@@ -36,24 +37,10 @@ export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
-async function ensureDemoData(settings: Settings, store: Store, clock: Clock, log: FastifyBaseLogger) {
+async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, log: FastifyBaseLogger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
     log.info(result, 'demo course imported');
-  }
-  const { demoUser, demoEmail } = settings;
-  if (demoUser === undefined) return;
-  if ((await loginOwner(store.db, demoUser)) === undefined && (await loginOwner(store.db, demoEmail)) === undefined) {
-    await insertUser(store.db, {
-      username: demoUser,
-      email: demoEmail,
-      password_hash: await hashPassword(settings.demoPassword),
-      first_name: 'Demo',
-      last_name: 'User',
-      display_name: 'Demo User',
-      registered_ms: clock(),
-    });
-    log.info({ username: demoUser }, 'demo account created');
   }
 }
 
@@ -64,7 +51,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     ...(options.logStream === false
       ? {}
       : frameworkLogging({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() })),
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -78,6 +65,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
   const lock = lockDataFolder(settings.dataDir);
   app.addHook('onClose', async () => lock.release());
+  const unfinished = removeUnfinishedAvatars(join(settings.dataDir, 'avatars'));
+  if (unfinished.length > 0) log.warn({ files: unfinished }, 'unfinished photo uploads removed');
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
   const mailer =
@@ -88,10 +77,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
       outboxDir: join(settings.dataDir, 'outbox'),
       log,
     });
-  await ensureDemoData(settings, store, clock, log);
+  await ensureDemoCourse(settings, store, clock, log);
   const services = createServices({ settings, store, clock, mailer, log, course: await Course.load(store.db) });
-  if (!settings.publicUrl)
-    log.warn('PUBLIC_URL is not set: mailed links point at http://localhost and reply URLs follow the request host');
+  await syncDemoAccount(services);
+  app.addHook('onListen', async () => logMailOrigin(log, settings.publicUrl, app.server.address()));
 
   // Only the routes that ask for it are limited (they name the setting in their route config).
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });

@@ -11,6 +11,7 @@ export const ErrorCode = {
   invalidNonce: 25,
   wrongOldPassword: 26,
   tooManyRequests: 27,
+  accountDisabled: 28,
   unknownEndpoint: 30,
   wrongMethod: 31,
   notFound: 32,
@@ -21,6 +22,8 @@ export const ErrorCode = {
   unsupportedMediaType: 43,
   userNameTaken: 50,
   emailTaken: 51,
+  recipientRefused: 60,
+  mailUnavailable: 61,
   internal: 500,
 } as const;
 

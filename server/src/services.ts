@@ -3,11 +3,12 @@ import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
 import { MediaLinks, mediaKey } from './content/media_links.js';
 import type { Mailer } from './mail/mailer.js';
+import { mailOrigin } from './mail/origin.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/db.js';
 import { Progress } from './store/progress.js';
 import { Sessions } from './store/sessions.js';
-import type { Clock } from './time.js';
+import { DAY_MS, type Clock } from './time.js';
 
 export type Services = {
   settings: Settings;
@@ -27,9 +28,11 @@ export type Services = {
   passwordChanges: Throttle;
   // Reset mails per account, so nobody can flood someone's inbox.
   resetMails: Throttle;
+  // Invitations per account and day, so the server is no relay for anyone's mail.
+  invites: Throttle;
   // Absolute origin for the URLs in replies: PUBLIC_URL, else the host the request came to.
   publicBase(request: FastifyRequest): string;
-  // Origin for links in mails: never taken from the request's Host header, which a sender controls.
+  // Origin for links in mails.
   mailBase(request: FastifyRequest): string;
 };
 
@@ -44,7 +47,7 @@ export function createServices(parts: {
   const { settings, store, clock } = parts;
   return {
     ...parts,
-    sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000),
+    sessions: new Sessions(store.db, clock, settings.sessionTtlSeconds * 1000, settings.maxSessionsPerAccount),
     progress: new Progress(store.db),
     mediaLinks: new MediaLinks(
       mediaKey(settings.dataDir, settings.mediaUrlKey),
@@ -56,12 +59,13 @@ export function createServices(parts: {
     signIns: new SignInThrottle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     passwordChanges: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     resetMails: new Throttle(settings.resetMailsPerHour, 3600 * 1000, clock),
+    invites: new Throttle(settings.invitesPerDay, DAY_MS, clock),
     publicBase(request) {
       if (settings.publicUrl) return settings.publicUrl;
       return `${request.protocol}://${request.host}`;
     },
     mailBase(request) {
-      return settings.publicUrl ?? `http://localhost:${request.socket.localPort ?? settings.port}`;
+      return mailOrigin(settings.publicUrl, request.socket.localPort ?? settings.port);
     },
   };
 }

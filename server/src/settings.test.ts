@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoAccountNotice, readSettings } from './settings.js';
+import { demoAccountNotice, readSettings, trustedProxies, trustProxySetting } from './settings.js';
 
 describe('the demo account settings', () => {
   it.each([
@@ -13,5 +13,29 @@ describe('the demo account settings', () => {
     if (expected.user === undefined) expect(notice).toBeUndefined();
     if (expected.shows) expect(notice).toMatch(new RegExp(`${expected.shows}.*DEMO_PASSWORD`));
     if (expected.hides) expect(notice).not.toContain(expected.hides);
+  });
+});
+
+describe('the trusted proxies', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    ['true', ['loopback']],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+    ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+  ])('TRUST_PROXY=%s reads as %j', (raw, expected) => {
+    expect(trustProxySetting(raw)).toEqual(expected);
+  });
+
+  it.each(['yes', '10.0.0.0/33', '10.0.0.1/8/2', 'proxy.example.com', '1.2.3.4,'])('refuse TRUST_PROXY=%s', (raw) => {
+    expect(() => readSettings({ TRUST_PROXY: raw }, '/tmp')).toThrow(/TRUST_PROXY/);
+  });
+
+  it('believe as many hops as a count says, the connection itself included', () => {
+    const trust = trustedProxies(2) as (address: string, hop: number) => boolean;
+    expect([0, 1, 2].map((hop) => trust('192.0.2.1', hop))).toEqual([true, true, false]);
   });
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,7 +26,8 @@ export type Settings = {
   demoPassword: string;
   demoEmail: string;
   clockOffsetDays: number;
-  trustProxy: boolean;
+  // Which proxies' X-Forwarded-For entries to believe: none, a hop count, or their addresses.
+  trustProxy: false | number | string[];
   logLevel: string;
   loginMaxFailures: number;
   loginWindowSeconds: number;
@@ -33,11 +35,13 @@ export type Settings = {
   addressRequestsPerMinute: number;
   mediaUrlKey: string | undefined;
   mediaUrlTtlSeconds: number;
+  maxSessionsPerAccount: number;
+  invitesPerDay: number;
 };
 
 type Env = Record<string, string | undefined>;
 
-const DEFAULT_DEMO_USER = 'demo';
+export const DEFAULT_DEMO_USER = 'demo';
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 function text(env: Env, name: string, fallback: string): string {
@@ -58,6 +62,40 @@ function number(env: Env, name: string, fallback: number, min: number): number {
     throw new Error(`Setting ${name} must be a number of at least ${min}, got "${raw}"`);
   }
   return value;
+}
+
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+// "true" means one reverse proxy on this machine, never "believe every hop": a client could otherwise
+// put any address it likes at the head of X-Forwarded-For and escape every per-address limit.
+export function trustProxySetting(raw: string | undefined): false | number | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') return ['loopback'];
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (entries.every(isProxyAddress)) return entries;
+  throw new Error(
+    `Setting TRUST_PROXY must be false, true (a proxy on this machine), a hop count or a list of proxy addresses, got "${raw}"`,
+  );
+}
+
+type TrustProxy = false | string[] | ((address: string, hop: number) => boolean);
+
+// The framework takes addresses as they are; a hop count becomes a test of the hop's position,
+// since the framework itself refuses to trust a bare count.
+export function trustedProxies(setting: Settings['trustProxy']): TrustProxy {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
 }
 
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
@@ -82,7 +120,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@tavelo.local'),
     clockOffsetDays: number(env, 'CLOCK_OFFSET_DAYS', 0, -100000),
-    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     loginMaxFailures: number(env, 'LOGIN_MAX_FAILURES', 5, 1),
     loginWindowSeconds: number(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
@@ -90,6 +128,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     addressRequestsPerMinute: number(env, 'ADDRESS_REQUESTS_PER_MINUTE', 30, 1),
     mediaUrlKey: optionalText(env, 'MEDIA_URL_KEY'),
     mediaUrlTtlSeconds: number(env, 'MEDIA_URL_TTL_SECONDS', 4 * 3600, 60),
+    maxSessionsPerAccount: number(env, 'MAX_SESSIONS_PER_ACCOUNT', 10, 1),
+    invitesPerDay: number(env, 'INVITES_PER_DAY', 20, 1),
   };
 }
 

@@ -55,11 +55,11 @@ export type Reservation = { succeeded(): void };
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 60_000;
 
-// Failed sign-ins: a tight limit per account and address, a far higher one per account alone (so a
-// stranger cannot lock the owner out) and one per address. Past the tight limit, an account's attempts
-// from anywhere must also keep a gap that doubles with each failure, which slows guessing from many
-// addresses without shutting the owner out. An attempt is counted as failed before the password is
-// checked and taken back when it succeeds.
+// Failed sign-ins: a tight limit per account and address, a far higher one per account alone and one
+// per address. Past the tight limit, an account's attempts from anywhere must also keep a gap that
+// doubles with each failure, which slows guessing from many addresses. An address the account has
+// signed in from before is held only to its own limits, so strangers' failures cannot shut the owner
+// out. An attempt is counted as failed before the password is checked and taken back when it succeeds.
 export class SignInThrottle {
   private readonly pair: Throttle;
   private readonly account: Throttle;
@@ -84,12 +84,12 @@ export class SignInThrottle {
     this.address.add(ip);
   }
 
-  reserve(accountKey: string, ip: string): Reservation | undefined {
+  reserve(accountKey: string, ip: string, isKnownAddress: boolean): Reservation | undefined {
     const pairKey = `${accountKey}|${ip}`;
-    if (this.pair.isBlocked(pairKey) || this.account.isBlocked(accountKey) || this.address.isBlocked(ip)) {
+    if (this.pair.isBlocked(pairKey) || this.address.isBlocked(ip)) return undefined;
+    if (!isKnownAddress && (this.account.isBlocked(accountKey) || this.now() < this.nextAttemptAt(accountKey))) {
       return undefined;
     }
-    if (this.now() < this.nextAttemptAt(accountKey)) return undefined;
     const undo = [this.pair.add(pairKey), this.account.add(accountKey), this.address.add(ip)];
     return {
       succeeded: () => {

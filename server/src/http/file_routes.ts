@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
-import { dropMalformedRange } from './ranges.js';
+import { rangeHook } from './ranges.js';
 import { SECURITY_HEADERS, securityHeaders } from './security.js';
 
 /**
@@ -14,7 +14,7 @@ export async function serveFolder(
   hooks: onRequestHookHandler[] = [],
 ): Promise<void> {
   await app.register(async (folder) => {
-    for (const hook of [securityHeaders(SECURITY_HEADERS.media), dropMalformedRange, ...hooks]) {
+    for (const hook of [securityHeaders(SECURITY_HEADERS.media), rangeHook(root), ...hooks]) {
       folder.addHook('onRequest', hook);
     }
     await folder.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });

@@ -1,8 +1,9 @@
 import * as fs from 'node:fs';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer } from '../test/harness.js';
 import { saveAvatar } from './uploads.js';
 
 vi.mock('node:fs', async (importOriginal) => {
@@ -33,5 +34,22 @@ describe('saving a photo', () => {
     vi.mocked(fs.writeSync).mockImplementationOnce(halfThenFail as typeof fs.writeSync);
     expect(() => saveAvatar(dir, { fieldName: 'profile_image', fileName: 'p.png', data: png })).toThrow('disk full');
     expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe('starting on a data folder', () => {
+  it('removes the temporary files of photos a crash left half written, and nothing else', async () => {
+    const avatars = join(dir, 'avatars');
+    mkdirSync(avatars);
+    const photo = saveAvatar(avatars, { fieldName: 'profile_image', fileName: 'p.png', data: png }).name;
+    const unfinished = `${'ab'.repeat(16)}.jpg.0123abcd.tmp`;
+    for (const name of [unfinished, 'notes.tmp']) writeFileSync(join(avatars, name), png.subarray(0, 100));
+    const server = await startServer({}, dir);
+    try {
+      expect(readdirSync(avatars).sort()).toEqual(['notes.tmp', photo].sort());
+      expect(server.logs.some((line) => line.includes('unfinished photo uploads removed'))).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, ErrorCode } from '../errors.js';
 import type { UploadedFile } from './fields.js';
@@ -23,6 +23,8 @@ export function saveAvatar(avatarsDir: string, file: UploadedFile): SavedAvatar 
   writeDurably(avatarsDir, path, file.data);
   return { name, discard: () => rmSync(path, { force: true }) };
 }
+
+const TEMPORARY_NAME = /^[0-9a-f]{32}\.(jpg|png)\.[0-9a-f]{8}\.tmp$/;
 
 // Written beside, flushed, then renamed into place (and the folder flushed): a crash or power loss
 // leaves either the whole photo or none under its name.
@@ -48,6 +50,13 @@ function writeDurably(dir: string, path: string, data: Buffer) {
   } finally {
     closeSync(dirFd);
   }
+}
+
+// A crash while a photo was written leaves its temporary file, which nothing reads; run before serving.
+export function removeUnfinishedAvatars(avatarsDir: string): string[] {
+  const unfinished = readdirSync(avatarsDir).filter((name) => TEMPORARY_NAME.test(name));
+  for (const name of unfinished) rmSync(join(avatarsDir, name), { force: true });
+  return unfinished;
 }
 
 export function removeAvatar(avatarsDir: string, name: string | null) {

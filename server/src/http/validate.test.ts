@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkUserName, isEmailAddress } from './validate.js';
+import { checkEmailUserName, checkUserName, isEmailAddress } from './validate.js';
 
 describe('e-mail addresses', () => {
   it.each([
@@ -49,7 +49,28 @@ describe('user names', () => {
     ['a zero-width space', 'ann\u200blee'],
     ['a zero-width joiner', 'ann\u200dlee'],
     ['a byte order mark', 'an\ufeffn'],
+    ['a combining grapheme joiner', 'demo\u034f'],
+    ['a variation selector', 'demo\ufe0f'],
+    ['a Mongolian variation selector', 'demo\u180b'],
+    ['a soft hyphen', 'de\u00admo'],
+    ['the Hangul filler alone', '\u3164'],
+    ['the halfwidth Hangul filler beside a letter', 'a\uffa0'],
+    ['the Hangul choseong filler', '\u115fdemo'],
+    ['only blanks and a braille blank', '\u3000\u2800\u3000'],
   ])('refuse %s', (_name, value) => {
     expect(() => checkUserName(value)).toThrow();
+  });
+});
+
+describe('a user name that is an e-mail address', () => {
+  it.each([
+    ['the account e-mail', 'ann@example.com', 'ann@example.com', true],
+    ['it in other ASCII letter case', 'Ann@Example.com', 'ann@example.COM', true],
+    ['another address', 'victim@example.com', 'me@example.com', false],
+    ['a name that is no address', 'ann@home', 'me@example.com', true],
+  ])('with %s: %s', (_name, username, email, accepted) => {
+    const check = () => checkEmailUserName(username, email);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow();
   });
 });

@@ -11,6 +11,9 @@ const LABEL = /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?$
 const TOP_LABEL = /^(?:\p{L}[\p{L}\p{M}]+|xn--[a-z0-9-]+)$/iu;
 // Control and invisible format characters (NUL, bidirectional overrides, zero-width marks, line separators).
 const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// Code points that render as nothing where unsupported (variation selectors, the combining grapheme
+// joiner, Mongolian selectors, the Hangul fillers): a name holding one looks like another name.
+const IGNORABLE = /\p{Default_Ignorable_Code_Point}/u;
 
 const utf8Length = (value: string) => Buffer.byteLength(value, 'utf8');
 
@@ -46,9 +49,19 @@ export const LIMITS = {
 export function checkUserName(raw: string): string {
   const value = limitLength(raw.trim().normalize('NFC'), LIMITS.username, '用户名');
   if (value === '') throw badField('用户名不能为空。');
-  if (INVISIBLE.test(value)) throw badField('用户名包含无效字符。');
+  if (INVISIBLE.test(value) || IGNORABLE.test(value)) throw badField('用户名包含无效字符。');
   if (!/[\p{L}\p{N}]/u.test(value)) throw badField('用户名至少要包含一个字母或数字。');
   return value;
+}
+
+// Letter case as the store compares logins: ASCII only.
+const asciiLower = (value: string) => value.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+// A user name that is an e-mail address belongs to whoever owns that address, so only it may take it.
+export function checkEmailUserName(username: string, email: string): void {
+  if (isEmailAddress(username) && asciiLower(username) !== asciiLower(email)) {
+    throw badField('用户名是电子邮箱时，必须与注册邮箱相同。');
+  }
 }
 
 export function checkEmail(raw: string): string {

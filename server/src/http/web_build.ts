@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { dropMalformedRange } from './ranges.js';
+import { rangeHook } from './ranges.js';
 
 /** Names that change with their content never need asking again. */
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
@@ -28,7 +28,7 @@ function setCacheHeaders(reply: FastifyReply, path: string): void {
  */
 export async function registerWebBuild(site: FastifyInstance, webDir: string): Promise<boolean> {
   if (!existsSync(join(webDir, 'index.html'))) return false;
-  site.addHook('onRequest', dropMalformedRange);
+  site.addHook('onRequest', rangeHook(webDir));
   await site.register(fastifyStatic, {
     root: webDir,
     prefix: '/',

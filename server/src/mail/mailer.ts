@@ -8,6 +8,13 @@ export type Mail = { to: string; subject: string; text: string; html: string };
 
 export type Mailer = { send(mail: Mail): Promise<void> };
 
+// The mail server refused the address itself (a 5xx reply to RCPT), not a passing failure.
+export function isRecipientRefused(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, responseCode } = error as { code?: unknown; responseCode?: unknown };
+  return code === 'EENVELOPE' && typeof responseCode === 'number' && responseCode >= 500;
+}
+
 // SMTP when configured; otherwise each message becomes an .eml file in the outbox folder,
 // so no mail is ever dropped silently. The log names the file, never its content (reset links are secrets).
 export function createMailer(options: {

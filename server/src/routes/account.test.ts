@@ -115,6 +115,10 @@ describe('the account flow', () => {
     expect(mail).toMatch(/To: eve@example.com/);
     const link = /(http:\/\/localhost:\d+\/reset-password\/\?token=[A-Za-z0-9_-]+)/.exec(mail)![1]!;
     const path = new URL(link).pathname + new URL(link).search;
+    // The start-up line named this origin, port included.
+    const port = new URL(server.base).port;
+    expect(new URL(link).origin).toBe(`http://localhost:${port}`);
+    expect(server.logs.some((line) => line.includes(`mailed links point at http://localhost:${port} `))).toBe(true);
     expect(server.logs.join('')).not.toContain(new URL(link).searchParams.get('token')!);
 
     const form = await fetch(server.base + path);

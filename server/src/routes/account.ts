@@ -5,11 +5,13 @@ import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { optionalText, requiredText } from '../http/fields.js';
 import { saveAvatar } from '../http/uploads.js';
-import { checkEmail, checkName, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
+import { checkEmail, checkEmailUserName, checkName, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
 import type { Db, Tx } from '../store/db.js';
+import { hasSignedInFrom, rememberSignInAddress } from '../store/sign_in_addresses.js';
 import { findUserByLogin, insertUser, loginOwner, updateUser } from '../store/users.js';
+import { isRecipientRefused } from '../mail/mailer.js';
 import { escapeHtml } from './html.js';
 import { COOKIE_NAME, userRecord } from './records.js';
 
@@ -44,6 +46,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       const nonce = requiredText(fields, 'nonce');
       const username = checkUserName(requiredText(fields, 'username'));
       const email = checkEmail(requiredText(fields, 'email'));
+      checkEmailUserName(username, email);
       const password = checkPassword(requiredText(fields, 'user_pass') ?? '');
       const firstName = checkName(fields.first_name, LIMITS.name, '名字') ?? '';
       const lastName = checkName(fields.last_name, LIMITS.name, '姓氏') ?? '';
@@ -77,6 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
             avatar: avatar?.name ?? null,
             registered_ms: clock(),
           });
+          await rememberSignInAddress(tx, userId, request.ip, clock());
           return { userId, cookie: await sessions.create(userId, tx) };
         });
         services.log.info({ reqId: request.id, userId }, 'account registered');
@@ -101,8 +105,13 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
         services.signIns.failForAddress(request.ip);
         throw new ApiError(401, ErrorCode.unknownUser, UNKNOWN_USER_TEXT);
       }
+      if (user.disabled) throw new ApiError(403, ErrorCode.accountDisabled, '该账户已停用。');
       // The account, not the text typed, so its user name and e-mail share one count.
-      const reservation = services.signIns.reserve(`user:${user.id}`, request.ip);
+      const reservation = services.signIns.reserve(
+        `user:${user.id}`,
+        request.ip,
+        await hasSignedInFrom(store.db, user.id, request.ip),
+      );
       if (!reservation) throw tooMany();
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new ApiError(401, ErrorCode.wrongPassword, '密码不正确。');
@@ -111,7 +120,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       if (needsRehash(user.password_hash)) {
         await updateUser(store.db, user.id, { password_hash: await hashPassword(password) });
       }
-      const cookie = await sessions.create(user.id);
+      const cookie = await store.transaction(async (tx) => {
+        await rememberSignInAddress(tx, user.id, request.ip, clock());
+        return sessions.create(user.id, tx);
+      });
       return { cookie, cookie_name: COOKIE_NAME, user: userRecord(user, services.publicBase(request)) };
     },
   });
@@ -180,7 +192,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     async handler({ request, fields }) {
       const login = optionalText(fields, 'user_login') ?? optionalText(fields, 'user_name') ?? '';
       if (login.trim() === '') throw badField('请输入用户名或电子邮箱。');
-      const user = await findUserByLogin(store.db, login);
+      const found = await findUserByLogin(store.db, login);
+      const user = found?.disabled ? undefined : found;
       // Past the account's hourly mails the reply stays the same, so it tells nothing about the account.
       if (user && services.resetMails.isBlocked(`user:${user.id}`)) {
         services.log.warn(
@@ -215,14 +228,27 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
     async handler({ request, fields, loadUser }) {
       const user = await loadUser();
       const email = checkEmail(requiredText(fields, 'email'));
+      const key = `user:${user.id}`;
+      if (services.invites.isBlocked(key)) {
+        throw new ApiError(429, ErrorCode.tooManyRequests, '今天发出的邀请已达上限，请明天再试。');
+      }
+      services.invites.add(key);
       const inviter = user.display_name || user.username;
       const link = `${services.mailBase(request)}/`;
-      await mailer.send({
-        to: email,
-        subject: `${inviter} 邀请你加入 Tavelo 篮球训练课程`,
-        text: `你好：\n\n${inviter} 邀请你一起参加 Tavelo 篮球训练课程。\n打开 ${link} 即可注册并开始训练。\n`,
-        html: `<p>你好：</p><p>${escapeHtml(inviter)} 邀请你一起参加 Tavelo 篮球训练课程。</p><p><a href="${escapeHtml(link)}">打开 Tavelo</a> 即可注册并开始训练。</p>`,
-      });
+      try {
+        await mailer.send({
+          to: email,
+          // Nothing the sender typed goes into the subject, the line a recipient judges a mail by.
+          subject: '邀请你加入 Tavelo 篮球训练课程',
+          text: `你好：\n\n${inviter} 邀请你一起参加 Tavelo 篮球训练课程。\n打开 ${link} 即可注册并开始训练。\n`,
+          html: `<p>你好：</p><p>${escapeHtml(inviter)} 邀请你一起参加 Tavelo 篮球训练课程。</p><p><a href="${escapeHtml(link)}">打开 Tavelo</a> 即可注册并开始训练。</p>`,
+        });
+      } catch (error) {
+        services.log.error({ reqId: request.id, err: error, userId: user.id }, 'invitation mail failed');
+        throw isRecipientRefused(error)
+          ? new ApiError(400, ErrorCode.recipientRefused, '邮件服务器拒收了这个邮箱地址，请检查后重试。')
+          : new ApiError(503, ErrorCode.mailUnavailable, '邀请邮件暂时无法发送，请稍后再试。');
+      }
       const message = `邀请已发送至 ${email}。`;
       return { message, msg: message };
     },

@@ -1,7 +1,9 @@
 import { randomBytes, scryptSync } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
 import * as passwords from '../auth/passwords.js';
 import { registerUser, signIn, startServer, type TestServer } from '../test/harness.js';
+import { startRefusingSmtp } from '../test/refusing_smtp.js';
 
 // Counted, so a test can tell how many password hashes and checks a burst of requests cost.
 vi.mock('../auth/passwords.js', async (importOriginal) => {
@@ -74,6 +76,38 @@ describe('sign-in attempts', () => {
     expect((await signIn(server, 'spread', 'right1', '10.1.0.200')).body.status).toBe(200);
   });
 
+  it('lets the owner in at once from an address that signed in before, while strangers keep the gap', async () => {
+    await registerUser(server, { username: 'sprayed', password: 'right1' });
+    expect((await signIn(server, 'sprayed', 'right1', '10.2.0.1')).body.status).toBe(200);
+    const limit = server.settings.loginMaxFailures;
+    for (let i = 0; i < limit; i++)
+      expect((await signIn(server, 'sprayed', `wrong${i}`, `10.3.0.${i}`)).body.code).toBe(22);
+    expect((await signIn(server, 'sprayed', 'wrong', '10.3.0.99')).body.code).toBe(23);
+    expect((await signIn(server, 'sprayed', 'right1', '10.4.0.1')).body.code).toBe(23);
+    expect((await signIn(server, 'sprayed', 'right1', '10.2.0.1')).body.status).toBe(200);
+    // The known address still has only its own few guesses.
+    for (let i = 0; i < limit; i++)
+      expect((await signIn(server, 'sprayed', `wrong${i}`, '10.2.0.1')).body.code).toBe(22);
+    expect((await signIn(server, 'sprayed', 'right1', '10.2.0.1')).body.code).toBe(23);
+  });
+
+  it('ends the oldest sessions past the limit per account', async () => {
+    await registerUser(server, { username: 'many', password: 'right1' });
+    const cookies: string[] = [];
+    for (let i = 0; i <= server.settings.maxSessionsPerAccount; i++) {
+      cookies.push((await signIn(server, 'many', 'right1')).body.cookie);
+      // Used once, so the server knows it without a lookup.
+      if (i === 0)
+        expect((await server.api('user/validate_auth_cookie', { query: { cookie: cookies[0]! } })).body.valid).toBe(
+          true,
+        );
+    }
+    const valid = async (cookie: string) =>
+      (await server.api('user/validate_auth_cookie', { query: { cookie } })).body.valid as boolean;
+    expect(await valid(cookies[0]!)).toBe(false);
+    expect(await Promise.all(cookies.slice(1).map(valid))).toEqual(cookies.slice(1).map(() => true));
+  });
+
   it('upgrades an older scrypt hash at the next sign-in', async () => {
     const { userId } = await registerUser(server, { username: 'legacy', password: 'old-pw1' });
     const salt = randomBytes(16);
@@ -116,9 +150,12 @@ describe('registration', () => {
 
   it('keeps user names and e-mail addresses apart across accounts, both ways', async () => {
     await registerUser(server, { username: 'victim', email: 'victim@example.com' });
-    await registerUser(server, { username: 'name@example.net', email: 'other@example.com' });
-    expect((await register({ username: 'VICTIM@example.com', email: 'new@example.com' })).body.code).toBe(50);
+    await registerUser(server, { username: 'name@example.net', email: 'name@example.net' });
+    expect((await register({ username: 'VICTIM@example.com', email: 'VICTIM@example.com' })).body.code).toBe(50);
     expect((await register({ username: 'fresh', email: 'Name@Example.net' })).body.code).toBe(51);
+    // Nor can anyone take an address as a user name before its owner comes.
+    expect((await register({ username: 'later@example.org', email: 'squatter@example.com' })).body.code).toBe(11);
+    expect((await register({ username: 'later', email: 'later@example.org' })).body.status).toBe(200);
     // The victim's address still reaches the victim.
     const signedIn = await signIn(server, 'victim@example.com', 'secret1');
     expect(signedIn.body.status).toBe(200);
@@ -199,6 +236,111 @@ describe('the demo account', () => {
       expect((await signIn(bare, 'demo', 'demo1234')).body.code).toBe(21);
     } finally {
       await bare.close();
+    }
+  });
+
+  const valid = async (on: TestServer, cookie: string) =>
+    (await on.api('user/validate_auth_cookie', { query: { cookie } })).body.valid as boolean;
+
+  it('follows the settings at every start: turned off, on again, and re-passworded with its sessions ended', async () => {
+    let demo = await startServer();
+    try {
+      const first = (await signIn(demo, 'demo', 'demo1234')).body.cookie as string;
+      demo = await demo.reopen({ DEMO_USER: '' });
+      expect((await signIn(demo, 'demo', 'demo1234')).body).toMatchObject({ status: 403, code: 28 });
+      expect(await valid(demo, first)).toBe(false);
+      // Nor can a reset mail bring it back.
+      await demo.api('user/retrieve_password', { query: { user_login: 'demo' } });
+      expect(demo.outbox()).toHaveLength(0);
+
+      demo = await demo.reopen({ DEMO_PASSWORD: 'N3w-pass' });
+      expect((await signIn(demo, 'demo', 'demo1234')).body.code).toBe(22);
+      const second = (await signIn(demo, 'demo', 'N3w-pass')).body.cookie as string;
+      // An unchanged setting ends no session.
+      demo = await demo.reopen({ DEMO_PASSWORD: 'N3w-pass' });
+      expect(await valid(demo, second)).toBe(true);
+      demo = await demo.reopen({ DEMO_USER: 'coach' });
+      expect(await valid(demo, second)).toBe(false);
+      expect((await signIn(demo, 'demo', 'demo1234')).body.code).toBe(21);
+      expect((await signIn(demo, 'coach', 'demo1234')).body.status).toBe(200);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('is found by its name and e-mail in a data folder from before, and never takes over another account', async () => {
+    let demo = await startServer();
+    try {
+      await demo.app.services.store.db.updateTable('users').set({ is_demo: 0 }).execute();
+      demo = await demo.reopen({ DEMO_USER: '' });
+      expect((await signIn(demo, 'demo', 'demo1234')).body.code).toBe(28);
+
+      await registerUser(demo, { username: 'coach', email: 'coach@example.com', password: 'mine1' });
+      await expect(demo.reopen({ DEMO_USER: 'coach' })).rejects.toThrow(/DEMO_USER "coach"/);
+    } finally {
+      await demo.app.close().catch(() => undefined);
+      rmSync(demo.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  // Ten unknown user names per address at most, with one allowed failure per account.
+  it.each([
+    ['true', (i: number) => `198.51.100.${i}, 203.0.113.9`],
+    ['1', (i: number) => `198.51.100.${i}, 203.0.113.9`],
+    ['127.0.0.1', (i: number) => `198.51.100.${i}, 203.0.113.9`],
+    ['10.0.0.0/8', (i: number) => `198.51.100.${i}`],
+  ])('TRUST_PROXY=%s counts a client that rotates X-Forwarded-For as one address', async (setting, forwarded) => {
+    const proxied = await startServer({ TRUST_PROXY: setting, LOGIN_MAX_FAILURES: '1' });
+    try {
+      const codes = [];
+      for (let i = 0; i < 11; i++) codes.push((await signIn(proxied, `nobody${i}`, 'pw1', forwarded(i))).body.code);
+      expect(codes).toEqual([...Array.from({ length: 10 }, () => 21), 23]);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('invitations', () => {
+  const invite = (on: TestServer, cookie: string, email: string) =>
+    on.api('user/invite_users', { form: { cookie, lang: 'en', email, insecure: 'cool' } });
+
+  it('answer a recipient the mail server refuses with a JSON error, and log it', async () => {
+    const smtp = await startRefusingSmtp();
+    const mailing = await startServer({ SMTP_URL: smtp.url });
+    try {
+      const { cookie } = await registerUser(mailing, { username: 'inviter' });
+      const reply = await invite(mailing, cookie, 'nobody@example.org');
+      expect(reply.http).toBe(400);
+      expect(reply.body).toMatchObject({ status: 400, code: 60, error: expect.stringMatching(/拒收/) });
+      expect(mailing.logs.some((line) => line.includes('invitation mail failed') && line.includes('550'))).toBe(true);
+    } finally {
+      await mailing.close();
+      await smtp.close();
+    }
+  });
+
+  it('are capped per account and day, and carry nothing the sender typed in the subject', async () => {
+    const capped = await startServer({ INVITES_PER_DAY: '2' });
+    try {
+      const { cookie } = await registerUser(capped, { username: 'spammer' });
+      await capped.api('user/update_user_meta_vars', {
+        form: { cookie, display_name: 'Cheap pills at pills.example', insecure: 'cool' },
+      });
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await invite(capped, cookie, `friend${i}@example.org`)).body.status);
+      expect(codes).toEqual([200, 200, 429]);
+      capped.advance(24 * 60 * 60 * 1000);
+      expect((await invite(capped, cookie, 'later@example.org')).body.status).toBe(200);
+      const subjects = capped.logs
+        .map((line) => JSON.parse(line) as { msg?: string; subject?: string })
+        .filter((line) => line.msg === 'mail written to outbox')
+        .map((line) => line.subject);
+      expect(subjects).toEqual(Array.from({ length: 3 }, () => '邀请你加入 Tavelo 篮球训练课程'));
+    } finally {
+      await capped.close();
     }
   });
 });

@@ -129,6 +129,24 @@ describe('media', () => {
     }
   });
 
+  it('sends the whole file for a suffix range longer than the file', async () => {
+    const url = `${server.base}/media/images/default-avatar.png`;
+    const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const size = whole.byteLength;
+    for (const range of [`bytes=-${size + 1654}`, `bytes= -${size * 10}`]) {
+      const reply = await fetch(url, { headers: { range } });
+      expect([range, reply.status, reply.headers.get('content-range')]).toEqual([
+        range,
+        206,
+        `bytes 0-${size - 1}/${size}`,
+      ]);
+      expect(new Uint8Array(await reply.arrayBuffer())).toEqual(whole);
+    }
+    // A suffix within the file is still its last bytes.
+    const tail = await fetch(url, { headers: { range: 'bytes=-10' } });
+    expect(tail.headers.get('content-range')).toBe(`bytes ${size - 10}-${size - 1}/${size}`);
+  });
+
   it.each([
     '/media/course/../../package.json',
     '/media/course/%2e%2e/%2e%2e/package.json',

@@ -1,7 +1,10 @@
 import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imageFixture, registerUser, startServer, type TestServer } from '../test/harness.js';
+
+const require = createRequire(import.meta.url);
 
 let server: TestServer;
 let cookie: string;
@@ -9,7 +12,13 @@ beforeAll(async () => {
   server = await startServer();
   cookie = (await registerUser(server, { username: 'pat', photo: imageFixture() })).cookie;
   await registerUser(server, { username: 'taken', email: 'taken@example.com' });
-  await registerUser(server, { username: 'named@example.com', email: 'other@example.com' });
+  // An older account whose user name is an address other than its own e-mail.
+  const { userId } = await registerUser(server, { username: 'named', email: 'other@example.com' });
+  await server.app.services.store.db
+    .updateTable('users')
+    .set({ username: 'named@example.com' })
+    .where('id', '=', userId)
+    .execute();
 });
 afterAll(() => server.close());
 
@@ -101,9 +110,25 @@ describe('countries and states', () => {
     expect(countries.every((c) => /^[A-Z]{2}$/.test(c.code))).toBe(true);
   });
 
+  it.each(['CN', 'TW', 'HK'])(
+    'names every state of %s in Chinese, under the codes of the state data',
+    async (country) => {
+      const reply = await server.api('user/get_state_by_country', {
+        query: { cookie, country_code: country, lang: 'en' },
+      });
+      const states = reply.body.state as { code: string; name: string }[];
+      expect(states.filter((s) => !/^\p{Script=Han}+$/u.test(s.name))).toEqual([]);
+      const data = require('country-state-city/lib/cjs/state.js') as {
+        getStatesOfCountry(code: string): { isoCode: string }[];
+      };
+      const codes = data.getStatesOfCountry(country).map((s) => s.isoCode);
+      expect(states.map((s) => s.code).sort()).toEqual(codes.sort());
+    },
+  );
+
   it('lists the states of a country, and refuses an unknown code', async () => {
     const china = await server.api('user/get_state_by_country', { query: { cookie, country_code: 'CN', lang: 'en' } });
-    expect(china.body.state).toContainEqual({ code: 'BJ', name: 'Beijing' });
+    expect(china.body.state).toContainEqual({ code: 'BJ', name: '北京市' });
     const none = await server.api('user/get_state_by_country', { query: { cookie, country_code: 'VA', lang: 'en' } });
     expect(none.body).toEqual({ status: 200, state: [] });
     const unknown = await server.api('user/get_state_by_country', {

@@ -88,6 +88,31 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // The addresses each account signed in from, so their owner gets in while strangers are slowed.
+  '002_sign_in_addresses': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('sign_in_addresses')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('last_ms', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('sign_in_addresses_key', ['user_id', 'address'])
+        .execute();
+    },
+  },
+  // Which account the demo settings manage, and accounts that may no longer sign in.
+  '003_demo_account': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('users')
+        .addColumn('is_demo', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('users')
+        .addColumn('disabled', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -16,6 +16,14 @@ export type UserTable = {
   postcode: Generated<string>;
   avatar: string | null;
   registered_ms: number;
+  is_demo: Generated<number>;
+  disabled: Generated<number>;
+};
+
+export type SignInAddressTable = {
+  user_id: number;
+  address: string;
+  last_ms: number;
 };
 
 export type SessionTable = {
@@ -73,6 +81,7 @@ export type VideoStatusTable = {
 export type Database = {
   users: UserTable;
   sessions: SessionTable;
+  sign_in_addresses: SignInAddressTable;
   nonces: NonceTable;
   password_resets: PasswordResetTable;
   months: MonthTable;

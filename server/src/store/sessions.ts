@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { newToken, tokenHash } from '../auth/tokens.js';
 import type { Clock } from '../time.js';
 import { withParameters, type Db, type Tx } from './db.js';
+import { keepNewestOfUser } from './keep_newest.js';
 import type { UserTable } from './schema.js';
 
 export type UserRow = Selectable<UserTable>;
@@ -27,6 +28,8 @@ export class Sessions {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly ttlMs: number,
+    // Live sessions one account may hold; a new one ends the oldest beyond it.
+    private readonly maxPerUser: number,
   ) {
     this.findQuery = db
       .selectFrom('sessions')
@@ -44,6 +47,8 @@ export class Sessions {
       .insertInto('sessions')
       .values({ token_hash: tokenHash(token), user_id: userId, created_ms: now, expires_ms: now + this.ttlMs })
       .execute();
+    const ended = await keepNewestOfUser(tx, 'sessions', 'created_ms', userId, this.maxPerUser);
+    if (ended > 0) this.forget((entry) => entry.id === userId);
     return token;
   }
 

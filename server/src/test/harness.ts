@@ -24,12 +24,16 @@ export type TestServer = {
     options?: { query?: Record<string, string>; form?: Fields; method?: string; headers?: Record<string, string> },
   ): Promise<Reply>;
   outbox(): string[];
+  // A new server on this one's data folder, as after a restart with other settings.
+  reopen(env?: Record<string, string>): Promise<TestServer>;
   close(): Promise<void>;
 };
 
 // A real server on a free port with a fresh data folder and a clock the test moves.
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-test-'));
+export async function startServer(
+  env: Record<string, string> = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'tavelo-test-')),
+): Promise<TestServer> {
   // Suites make many accounts from one address; the test of the limit sets its own.
   const settings = readSettings({ DATA_DIR: dataDir, ADDRESS_REQUESTS_PER_MINUTE: '1000', ...env });
   let now = START;
@@ -82,6 +86,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       }
       return names.map((name) => decodeMail(readFileSync(join(dir, name), 'utf8')));
     },
+    async reopen(newEnv = {}) {
+      await app.close();
+      return startServer(newEnv, dataDir);
+    },
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -125,7 +133,7 @@ export async function registerUser(
   return { cookie: reply.body.cookie, userId: reply.body.user_id };
 }
 
-// `from` is the client address, for a server started with TRUST_PROXY=true.
+// `from` is the X-Forwarded-For header, for a server started behind a trusted proxy.
 export function signIn(server: TestServer, username: string, password: string, from?: string) {
   return server.api('user/generate_auth_cookie', {
     form: { username, password, lang: 'en', insecure: 'cool', app_type: '1' },
