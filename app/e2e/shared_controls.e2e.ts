@@ -71,9 +71,9 @@ test.describe('shared alert and dialog', () => {
     await expect(message).toBeVisible();
     await expect(page.getByRole('button', { name: '是' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('confirm-dialog.png') });
-    // Its card sits in the middle of the window, at least 280 wide, in the dialog colour.
-    const card = page.getByTestId('dialog-frame').locator(':scope > div');
-    await expect(card).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+    // Its card sits in the middle of the window, at least 280 wide, with no dim of its own over the barrier's.
+    const card = page.getByTestId('dialog-scroll').locator(':scope > div > div');
+    await expect(card).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     const box = (await card.boundingBox())!;
     const window = page.viewportSize()!;
     expect(box.width).toBeGreaterThanOrEqual(280);
