@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,14 +20,13 @@ import { CountryListResponse } from '../../model/CountryListResponse';
 import { LoginResponseModel, UserBean } from '../../model/loginResponse';
 import type { StateListBean } from '../../model/StateListResponse';
 import { StateListResponse } from '../../model/StateListResponse';
-import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { translateText as text } from '../../network/request_context';
-import { orientation } from '../../platform/orientation';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
 import { assetImage } from '../../utils/asset_images';
-import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { StreamController } from '../../utils/stream_controller';
+import { useScreenLogic } from '../../utils/use_screen_logic';
 import { AvatarBlock } from '../register/AvatarBlock';
 import { usePhotoPick } from '../register/use_photo_pick';
 import { EditProfileValidationBloc } from './profileBloc/EditProfileValidationBloc';
@@ -148,6 +147,28 @@ function requestStates({ model, bloc }: ProfileState, context: BuildContext, cod
   bloc.stateApiCall({ cookie: model.cookie ?? '', country_code: code }, context);
 }
 
+/** The replies the screen takes itself: the saved profile and the states of the chosen country. */
+function _listenApiResponse(
+  { model }: ProfileState,
+  pageContext: BuildContext,
+  event: unknown,
+  rebuild: () => void,
+): boolean {
+  if (event instanceof LoginResponseModel) {
+    if (event.status !== 200 || !event.user) return true;
+    const user = event.user;
+    user.password = '';
+    void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
+    TopAlert.showAlert(pageContext, text(pageContext, 'profile_updated'), false);
+  } else if (event instanceof StateListResponse) {
+    if (event.status === 200) {
+      model.applyStateList(event);
+      rebuild();
+    }
+  } else return false;
+  return true;
+}
+
 type PickerRowProps = {
   fit: FmFit;
   label: string;
@@ -186,41 +207,24 @@ export type ProfileScreenProps = { title: string | null };
 
 /** The signed-in user's profile: viewed, and edited after the app-bar button is tapped. */
 export function ProfileScreen({ title }: ProfileScreenProps) {
-  const context = useBuildContext();
   const fit = useFmFit();
-  const [state] = useState(createState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { logic: state, context } = useScreenLogic(createState, (event, { logic, context: pageContext }) =>
+    _listenApiResponse(logic, pageContext, event, rebuild),
+  );
   const [isEditMode, setEditMode] = useState(false);
   const [isEmailEditable, setEmailEditable] = useState(false);
   const [storedAvatar, setStoredAvatar] = useState<string | null>(null);
   const { photo, openChoice } = usePhotoPick();
-  const contextRef = useRef(context);
-  contextRef.current = context;
   const { model, bloc } = state;
 
-  const callApiGetState = (code: string) => requestStates(state, contextRef.current, code);
+  const callApiGetState = (code: string) => requestStates(state, context, code);
+  // The fill's state-list request goes out with the context of the latest build.
+  const requestStoredCountryStates = useEffectEvent((code: string) => requestStates(state, context, code));
 
   useEffect(() => {
-    void orientation.lockPortrait();
     let isActive = true;
-    const { apiResponseController, model } = state;
-    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
-      const pageContext = contextRef.current;
-      if (event instanceof LoginResponseModel) {
-        if (event.status !== 200 || !event.user) return true;
-        const user = event.user;
-        user.password = '';
-        void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
-        TopAlert.showAlert(pageContext, text(pageContext, 'profile_updated'), false);
-      } else if (event instanceof StateListResponse) {
-        if (event.status === 200) {
-          model.applyStateList(event);
-          rebuild();
-        }
-      } else return false;
-      return true;
-    });
-
+    const { model } = state;
     void (async () => {
       // The cookie is read first, so the state-list request of the fill carries it.
       const cookie = await getStringDataLocally(AppConstants.cookie);
@@ -231,14 +235,11 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
       model.userData = user;
       if (user?.avatar) setStoredAvatar(user.avatar);
       model.countryList.push(...(countries?.countries ?? []));
-      model.setUserData((code) => requestStates(state, contextRef.current, code));
+      model.setUserData((code) => requestStoredCountryStates(code));
       rebuild();
     })();
-
     return () => {
       isActive = false;
-      subscription.cancel();
-      apiResponseController.close();
     };
   }, [state]);
 
