@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorGrey } from '../../constants/app_colors';
 import type { FocusNode, TextEditingController } from '../../custom_widget/TextField/text_editing';
-import { applyFormatters, lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
+import { lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
 import { TapTarget } from '../../custom_widget/tap_target';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { assetImage } from '../../utils/asset_images';
@@ -63,9 +63,7 @@ export function PasswordField({
           accessibilityLabel={label}
           value={text}
           onChangeText={(typed) => {
-            const kept = applyFormatters(formatters, controller.text, typed);
-            controller.text = kept;
-            if (kept !== typed) redraw();
+            if (controller.enter(typed, formatters)) redraw();
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
@@ -33,14 +33,13 @@ function useLeaveWithResult(state: VideoListingState, context: BuildContext): ()
     isLeaving.current = true;
     context.navigator.pop(state.changed);
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  const onBackAction = useEffectEvent(leave);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (isLeaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
         event.preventDefault();
-        leaveRef.current();
+        onBackAction();
       }),
     [navigation],
   );

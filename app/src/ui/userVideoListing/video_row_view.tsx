@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from '../../custom_widget/linear_gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColor, colorGrey, colorWhite } from '../../constants/app_colors';
@@ -145,9 +145,9 @@ export function VideoRowView(props: VideoRowViewProps) {
 
 function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRowViewProps) {
   const { localizations } = useBuildContext();
-  const [failed, setFailed] = useState(false);
-  // A new address gets its own chance to load.
-  useEffect(() => setFailed(false), [thumbnail]);
+  // The address that failed to load: a new address gets its own chance.
+  const [failedThumbnail, setFailedThumbnail] = useState<string | null>(null);
+  const failed = failedThumbnail === thumbnail;
   const size = fit.t(100);
   return (
     <Pressable
@@ -168,7 +168,7 @@ function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRo
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
+          onError={() => setFailedThumbnail(thumbnail)}
         />
       )}
       <LinearGradient colors={SHADING} locations={[0.5, 1]} style={StyleSheet.absoluteFill} />
