@@ -12,6 +12,7 @@ import { isNetworkImage } from './ImageViewer';
 import { assetImage } from '../utils/asset_images';
 import { useBuildContext } from '../utils/build_context';
 import { AppIcon } from './app_icon';
+import { translateText } from '../utils/translate_text';
 
 const APP_BAR_HEIGHT = 56;
 const DOUBLE_TAP_SCALE = 2;
@@ -75,7 +76,7 @@ class PhotoZoom {
 function ZoomablePhoto({ path, fit }: PhotoViewerProps) {
   const { minScale, maxScale } = photoScaleBounds(fit);
   const source = useMemo(() => imageSource(path), [path]);
-  const photoLabel = useBuildContext().localizations.translate('profile_photo') ?? '';
+  const photoLabel = translateText(useBuildContext(), 'profile_photo');
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ width: 0, height: 0 });
 

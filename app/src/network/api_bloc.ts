@@ -3,7 +3,8 @@ import { ErrorResponse } from '../model/errorResponse/ErrorResponse';
 import { asObject, type JsonObject } from '../utils/json_reader';
 import { ReplayStreamController, type Stream, type StreamController } from '../utils/stream_controller';
 import { ApiRequestCode, type ApiCallback } from './api_callbacks';
-import { translateText, type RequestContext } from './request_context';
+import type { RequestContext } from './request_context';
+import { translateText } from '../utils/translate_text';
 
 /** A reply model as the pattern needs it: its own `status`. */
 export type ReplyModel = { readonly status: number | null };

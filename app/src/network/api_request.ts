@@ -49,7 +49,8 @@ import { decodeJsonObject, type JsonObject } from '../utils/json_reader';
 import type { FormFields } from './_HttpClient';
 import { ApiRequestCode, type ApiCallback } from './api_callbacks';
 import { ApiConfiguration } from './ApiConfiguration';
-import { translateText, type RequestContext } from './request_context';
+import type { RequestContext } from './request_context';
+import { translateText } from '../utils/translate_text';
 
 /** Query fields in the order they go into the URL. */
 export type QueryFields = Readonly<Record<string, string>>;

@@ -16,7 +16,7 @@ import type { CountriesListBean } from '../../model/CountryListResponse';
 import { LoginResponseModel } from '../../model/loginResponse';
 import type { StateListBean } from '../../model/StateListResponse';
 import { StateListResponse } from '../../model/StateListResponse';
-import { translateText as text } from '../../network/request_context';
+import { translateText as text } from '../../utils/translate_text';
 import type { BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
 import { useScreenLogic } from '../../utils/use_screen_logic';

@@ -14,7 +14,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
-import { translateText as text } from '../../network/request_context';
+import { translateText as text } from '../../utils/translate_text';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import type { BuildContext } from '../../utils/build_context';

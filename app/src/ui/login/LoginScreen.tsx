@@ -22,7 +22,6 @@ import { LoginResponseModel } from '../../model/loginResponse';
 import { apiErrorAlertText } from '../../network/api_bloc';
 import { CredentialForm } from '../../platform/credential_form';
 import { takesAndroidVariant } from '../../platform/platform_variant';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
 import type { BuildContext } from '../../utils/build_context';
@@ -35,6 +34,7 @@ import { LoginValidationBloc } from './LoginValidationBloc';
 import { enterShell } from './enter_shell';
 import { WebViewTermsPrivacy } from './WebViewTermsPrivacy';
 import { isUnknownUserError, signUpFields } from './sign_up_fields';
+import { translateText as text } from '../../utils/translate_text';
 
 export const USER_NAME_MAX_LENGTH = 40;
 export const PASSWORD_MAX_LENGTH = 25;
@@ -76,10 +76,6 @@ function createState(): LoginState {
     apiResponseController,
     bloc: new LoginValidationBloc(apiResponseController),
   };
-}
-
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
 }
 
 /** Signs a user in (on iOS also up, for a user name the server does not know) and opens the shell. */

@@ -17,7 +17,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { LoginResponseModel } from '../../model/loginResponse';
-import { translateText as text } from '../../network/request_context';
+import { translateText as text } from '../../utils/translate_text';
 import type { BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
 import { useScreenLogic } from '../../utils/use_screen_logic';

@@ -11,7 +11,7 @@ import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { UserBean } from '../../model/loginResponse/UserBean';
 import { endSession, silentRelogin } from '../../network/silent_relogin';
-import { translateText as text } from '../../network/request_context';
+import { translateText as text } from '../../utils/translate_text';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { navigator as rootNavigator } from '../../utils/navigator';

@@ -12,6 +12,7 @@ import { useScreenState } from '../../utils/use_screen_state';
 import { UserDashboardListItem } from './UserDashboardListItem';
 import { UserDashBoardState } from './UserDashBoardState';
 import { ringEndValue } from './month_rows';
+import { translateText } from '../../utils/translate_text';
 
 const BACKGROUND = '#EBEBEC';
 
@@ -25,7 +26,7 @@ export function UserDashBoard() {
   const rows = state.currentRows();
   const renderItem = ({ item, index }: { item: DataListBean; index: number }) =>
     index === rows!.length - 1 ? (
-      <NoDataWidget message={context.localizations.translate('reach_end_text') ?? ''} fit={fit} />
+      <NoDataWidget message={translateText(context, 'reach_end_text')} fit={fit} />
     ) : (
       <UserDashboardListItem
         row={item}

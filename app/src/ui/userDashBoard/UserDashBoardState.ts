@@ -35,6 +35,7 @@ import {
 } from './month_rows';
 import { AnimationController, RING_ANIMATION_MS } from './ring_animation';
 import { getAuth, _onLogin, showLoginAlone, type SessionHost } from './session_check';
+import { translateText } from '../../utils/translate_text';
 
 /** A return to Home within this long of the last dashboard request shows the cached reply. */
 export const DASHBOARD_CACHE_MS = 10 * 60 * 1000;
@@ -140,7 +141,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
     void checkInternetConnection().then((connected) => {
       if (this.disposed) return;
       if (connected) this.getAuth(this.context, cookie);
-      else TopAlert.showAlert(this.context, this.translate('check_internet'), true);
+      else TopAlert.showAlert(this.context, translateText(this.context, 'check_internet'), true);
     });
   }
 
@@ -228,7 +229,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
       void writeStringDataLocally(AppConstants.countries, JSON.stringify(event.toJson()));
     } else if (event instanceof Error) {
       this.setDefaults();
-      TopAlert.showAlert(this.context, this.translate('something_went_wrong'), true);
+      TopAlert.showAlert(this.context, translateText(this.context, 'something_went_wrong'), true);
       this.rebuild();
     }
   }
@@ -254,7 +255,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
     void writeStringDataLocally(AppConstants.videoURl, this.introVideo);
     this.introThumbnail = addressOr(reply.video_thumbnail, defaultIntroThumbnail());
     // An error without a text still enters the error list, with the general text.
-    this.errorText = reply.error ?? this.translate('something_went_wrong');
+    this.errorText = reply.error ?? translateText(this.context, 'something_went_wrong');
     void writeStringDataLocally(AppConstants.videoThumbnail, this.introThumbnail);
     void writeStringDataLocally(AppConstants.videoURl, this.introVideo);
     // Dropping the cache makes the next opening ask the server again.
@@ -268,10 +269,6 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
     this.introThumbnail = defaultIntroThumbnail();
     void writeStringDataLocally(AppConstants.videoThumbnail, this.introThumbnail);
     void writeStringDataLocally(AppConstants.videoURl, this.introVideo);
-  }
-
-  private translate(key: string): string {
-    return this.context.localizations.translate(key) ?? '';
   }
 
   /** The rows on screen, rebuilt from the latest month list; null while the list area is blank. */

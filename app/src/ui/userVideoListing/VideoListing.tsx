@@ -13,6 +13,7 @@ import { useVideoRowsScreen } from './use_video_rows_screen';
 import { VideoListItem } from './VideoListItem';
 import { LIST_BACKGROUND, VideoRowsList } from './video_rows_list';
 import { type VideoListingProps, VideoListingState } from './VideoListingState';
+import { translateText } from '../../utils/translate_text';
 
 // Back actions the screen answers itself, so that its result goes with it.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
@@ -63,7 +64,7 @@ export function VideoListing(props: VideoListingProps) {
 
   const _mainWidget = () => {
     if (state.errorMarker !== null) {
-      return <NoDataWidget message={context.localizations.translate('no_videos') ?? ''} fit={fit} />;
+      return <NoDataWidget message={translateText(context, 'no_videos')} fit={fit} />;
     }
     const rows = state.currentRows();
     if (rows === null) return null;
@@ -71,8 +72,8 @@ export function VideoListing(props: VideoListingProps) {
       <VideoRowsList
         rows={rows}
         fit={fit}
-        emptyText={context.localizations.translate('no_videos') ?? ''}
-        endText={context.localizations.translate('reach_end_text') ?? ''}
+        emptyText={translateText(context, 'no_videos')}
+        endText={translateText(context, 'reach_end_text')}
         renderRow={(row, index) => (
           <VideoListItem listBean={row} index={index} fmFit={fit} {...state.rowCallbacks} />
         )}
