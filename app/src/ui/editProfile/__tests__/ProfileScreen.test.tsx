@@ -77,7 +77,7 @@ async function open(user: Partial<typeof USER> = {}): Promise<void> {
   await flushLocalWrites();
   render(
     <RouteApp
-      context={context}
+      localizations={context.localizations}
       stack={['/dashboardScreen', '/profile']}
       screen={{ name: '/profile', component: Screen }}
     />,
