@@ -1,5 +1,4 @@
 import { AppConstants } from '../../constants/app_constants';
-import { buildSettings } from '../../constants/build_settings';
 import { TopAlert } from '../../custom_widget/top_alert';
 import { CountryListResponse } from '../../model/CountryListResponse';
 import { CustomError } from '../../model/errorResponse/CustomError';
@@ -23,6 +22,7 @@ import {
   writeBoolDataLocally,
   writeStringDataLocally,
 } from '../../utils/Utility';
+import { defaultIntroThumbnail, defaultIntroVideo } from '../../constants/default_intro_addresses';
 import { openVideoListing } from '../userVideoListing/VideoListing';
 import { DashBoardBloc } from './DashBoardBloc';
 import {
@@ -42,25 +42,9 @@ export const DASHBOARD_CACHE_MS = 10 * 60 * 1000;
 /** The pull-to-refresh indicator shows this long before the reload is asked for. */
 export const REFRESH_DELAY_MS = 1000;
 
-const DEFAULT_VIDEO_PATH = '/wp-content/uploads/tavelo_videos/promo_360.mp4';
-const DEFAULT_THUMBNAIL_PATH = '/wp-content/uploads/tavelo_videos/thumb/promo.png';
-
 /** What the list area shows, from the latest event of the data controller. */
 export type ListEvent =
   { kind: 'none' } | { kind: 'list'; list: DataListBean[] | null } | { kind: 'error'; text: string };
-
-/** Scheme and host of the API base URL, which is that followed by "/api/". */
-function serverOrigin(): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(buildSettings.apiBaseUrl)?.[0] ?? '';
-}
-
-export function defaultIntroVideo(): string {
-  return serverOrigin() + DEFAULT_VIDEO_PATH;
-}
-
-export function defaultIntroThumbnail(): string {
-  return serverOrigin() + DEFAULT_THUMBNAIL_PATH;
-}
 
 /** The server sends any JSON value here; absent falls back to the default. */
 function addressOr(value: unknown, fallback: string): string {
