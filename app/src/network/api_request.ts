@@ -133,7 +133,7 @@ export async function sendApiRequest(context: RequestContext, request: ApiReques
  */
 export async function runApiRequest(
   callback: ApiCallback,
-  code: number,
+  code: ApiRequestCode,
   context: RequestContext,
   request: ApiRequest | ApiWorker,
 ): Promise<void> {
@@ -164,7 +164,7 @@ export async function runApiRequest(
   }
 }
 
-function endWithFailure(callback: ApiCallback, error: unknown, code: number): void {
+function endWithFailure(callback: ApiCallback, error: unknown, code: ApiRequestCode): void {
   try {
     callback.onAPIError(error, code);
   } catch (failure) {

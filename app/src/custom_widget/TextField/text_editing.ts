@@ -78,15 +78,6 @@ export function allowFormatter(pattern: RegExp): TextInputFormatter {
       .join('');
 }
 
-/** Drops the characters that match `pattern`. */
-export function denyFormatter(pattern: RegExp): TextInputFormatter {
-  const single = new RegExp(pattern.source, pattern.flags.replace('g', ''));
-  return (_oldText, newText) =>
-    Array.from(newText)
-      .filter((ch) => !single.test(ch))
-      .join('');
-}
-
 function applyFormatters(
   formatters: readonly TextInputFormatter[],
   oldText: string,
