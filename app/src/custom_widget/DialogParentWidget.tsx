@@ -58,7 +58,9 @@ export function MyDialog({
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.card, { backgroundColor, elevation }]}>{children}</View>
+        <View testID="dialog-card" style={[styles.card, { backgroundColor, elevation }]}>
+          {children}
+        </View>
       </ScrollView>
     </Animated.View>
   );
