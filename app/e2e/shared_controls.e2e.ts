@@ -71,8 +71,9 @@ test.describe('shared alert and dialog', () => {
     await expect(message).toBeVisible();
     await expect(page.getByRole('button', { name: '是' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('confirm-dialog.png') });
-    // Its card sits in the middle of the window, at least 280 wide, with no dim of its own over the barrier's.
-    const card = page.getByTestId('dialog-scroll').locator(':scope > div > div');
+    // Its card sits in the middle of the window, at least 280 wide, and clear: the route's barrier
+    // is the one dim layer behind it.
+    const card = page.getByTestId('dialog-card');
     await expect(card).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     const box = (await card.boundingBox())!;
     const window = page.viewportSize()!;

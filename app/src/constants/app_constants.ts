@@ -26,7 +26,5 @@ export const AppConstants = {
   videoURl: 'tvlo_videoURl',
 } as const;
 
-export type StorageKey = (typeof AppConstants)[keyof typeof AppConstants];
-
 /** Keys that live in the secure credential store rather than the plain key-value store. */
 export const SECURE_KEYS: readonly string[] = [AppConstants.password];

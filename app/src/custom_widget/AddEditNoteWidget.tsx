@@ -7,6 +7,7 @@ import { fontFamily } from '../utils/asset_fonts';
 import { useBuildContext } from '../utils/build_context';
 import { getDate } from '../utils/date_formatter';
 import { DialogCard, DialogHeaderImage, DialogPill } from './dialog_card';
+import { translateText } from '../utils/translate_text';
 
 /** The longest note the editor takes; further input is refused. */
 export const MAX_NOTE_LENGTH = 1000;
@@ -33,7 +34,7 @@ export function AddEditNotes({ iconAsset, onSave, buttonText, updatedAt, comment
   const { height } = useWindowDimensions();
   // The field keeps its own text; changes are only noted, without a rebuild.
   const currentText = useRef(comment);
-  const translate = (key: string) => context.localizations.translate(key) ?? '';
+  const translate = (key: string) => translateText(context, key);
 
   return (
     <DialogCard

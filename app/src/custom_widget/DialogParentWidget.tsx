@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type { EasingFunction } from 'react-native';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export type MyDialogProps = {
 
 /** The on-screen keyboard's inset, animated whenever it changes. */
 function useKeyboardInset(duration: number, easing: EasingFunction): Animated.Value {
-  const inset = useRef(new Animated.Value(0)).current;
+  const [inset] = useState(() => new Animated.Value(0));
   useEffect(
     () =>
       subscribeKeyboardInset((toValue) =>
@@ -58,7 +58,9 @@ export function MyDialog({
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.card, { backgroundColor, elevation }]}>{children}</View>
+        <View testID="dialog-card" style={[styles.card, { backgroundColor, elevation }]}>
+          {children}
+        </View>
       </ScrollView>
     </Animated.View>
   );

@@ -12,6 +12,7 @@ import { takesAndroidVariant } from '../platform/platform_variant';
 import { faceStyle, type TextFace } from '../utils/asset_fonts';
 import { useBuildContext } from '../utils/build_context';
 import { AppIcon } from './app_icon';
+import { translateText } from '../utils/translate_text';
 
 export const TOOLBAR_HEIGHT = 56;
 export const APP_BAR_TITLE_FACE: TextFace = {
@@ -66,7 +67,7 @@ export type AppBarBackButtonProps = {
 
 /** What screen readers say for every back arrow of the app. */
 export function useBackLabel(): string {
-  return useBuildContext().localizations.translate('back') ?? '';
+  return translateText(useBuildContext(), 'back');
 }
 
 /** The back arrow's glyph: iOS draws its chevron, Android (and so the web) its arrow. */

@@ -9,6 +9,7 @@ import { DialogCard } from './dialog_card';
 import { CustomInputField } from './TextField/CustomInputField';
 import { TextEditingController, lengthLimitingFormatter } from './TextField/text_editing';
 import { AppIcon } from './app_icon';
+import { translateText } from '../utils/translate_text';
 
 export const INVITE_EMAIL_MAX_LENGTH = 80;
 const TITLE_GREY = '#96989D';
@@ -66,7 +67,7 @@ export function InviteUser({ onSend, buttonText, title }: InviteUserProps) {
               iconColor={appColor}
               imgHeight={fit.t(25)}
               imgWidth={fit.t(30)}
-              hintText={context.localizations.translate('email') ?? ''}
+              hintText={translateText(context, 'email')}
               hintStyle={{ color: colorGrey, fontFamily: fieldFont }}
               textStyle={{ color: colorBlack, fontFamily: fieldFont }}
               textInputType="email-address"

@@ -7,6 +7,7 @@ import { RangeSlider } from '../platform/slider';
 import { useBuildContext } from '../utils/build_context';
 import { shownCourseText } from '../utils/course_texts';
 import { DialogCard, DialogPill } from './dialog_card';
+import { translateText } from '../utils/translate_text';
 
 export const MIN_RATING = 1;
 export const MAX_RATING = 10;
@@ -68,7 +69,7 @@ export function MarkAsCompleteContent({
   const context = useBuildContext();
   const fit = useFmFit();
   const [ratingValue, setRatingValue] = useState(() => initialRating(rating));
-  const translate = (key: string) => context.localizations.translate(key) ?? '';
+  const translate = (key: string) => translateText(context, key);
   const digits = ratingDigits(ratingValue);
   const level = ratingLevel(Math.trunc(ratingValue));
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useContext, useMemo, useRef, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +12,7 @@ import { isNetworkImage } from './ImageViewer';
 import { assetImage } from '../utils/asset_images';
 import { useBuildContext } from '../utils/build_context';
 import { AppIcon } from './app_icon';
+import { translateText } from '../utils/translate_text';
 
 const APP_BAR_HEIGHT = 56;
 const DOUBLE_TAP_SCALE = 2;
@@ -34,57 +35,67 @@ function imageSource(path: string): { uri: string } | number | null {
   }
 }
 
+type ViewSize = { width: number; height: number };
+
+/** The photo's zoom and offset: committed at the end of each gesture, live during it. */
+class PhotoZoom {
+  readonly scale = new Animated.Value(1);
+  readonly offset = new Animated.ValueXY({ x: 0, y: 0 });
+  private committed = { scale: 1, x: 0, y: 0 };
+  private live = { scale: 1, x: 0, y: 0 };
+
+  pinch(factor: number, view: ViewSize, minScale: number, maxScale: number): void {
+    const { scale, x, y } = this.committed;
+    this.apply(clamp(scale * factor, minScale, maxScale), x, y, view);
+  }
+
+  pan(dx: number, dy: number, view: ViewSize): void {
+    this.apply(this.live.scale, this.committed.x + dx, this.committed.y + dy, view);
+  }
+
+  /** A double tap: zoomed in from the whole picture, else back to it. */
+  toggle(view: ViewSize, zoomedScale: number): void {
+    this.apply(this.committed.scale === 1 ? zoomedScale : 1, 0, 0, view);
+    this.commit();
+  }
+
+  commit(): void {
+    this.committed = { ...this.live };
+  }
+
+  // Keep the picture from being dragged off: it may move only as far as it overflows the view.
+  private apply(scale: number, x: number, y: number, view: ViewSize): void {
+    const maxX = Math.max(0, (view.width * (scale - 1)) / 2);
+    const maxY = Math.max(0, (view.height * (scale - 1)) / 2);
+    this.live = { scale, x: clamp(x, -maxX, maxX), y: clamp(y, -maxY, maxY) };
+    this.scale.setValue(scale);
+    this.offset.setValue({ x: this.live.x, y: this.live.y });
+  }
+}
+
 function ZoomablePhoto({ path, fit }: PhotoViewerProps) {
   const { minScale, maxScale } = photoScaleBounds(fit);
   const source = useMemo(() => imageSource(path), [path]);
-  const photoLabel = useBuildContext().localizations.translate('profile_photo') ?? '';
+  const photoLabel = translateText(useBuildContext(), 'profile_photo');
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ width: 0, height: 0 });
 
-  const scale = useRef(new Animated.Value(1)).current;
-  const offset = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  // Committed values at the end of the last gesture, and the live ones during it.
-  const state = useRef({ scale: 1, x: 0, y: 0, liveScale: 1, liveX: 0, liveY: 0 }).current;
-
-  // Keep the picture from being dragged off: it may move only as far as it overflows the view.
-  const boundedOffset = (x: number, y: number, s: number) => {
-    const maxX = Math.max(0, (view.width * (s - 1)) / 2);
-    const maxY = Math.max(0, (view.height * (s - 1)) / 2);
-    return { x: clamp(x, -maxX, maxX), y: clamp(y, -maxY, maxY) };
-  };
-
-  const apply = (s: number, x: number, y: number) => {
-    const bounded = boundedOffset(x, y, s);
-    state.liveScale = s;
-    state.liveX = bounded.x;
-    state.liveY = bounded.y;
-    scale.setValue(s);
-    offset.setValue(bounded);
-  };
-
-  const commit = () => {
-    state.scale = state.liveScale;
-    state.x = state.liveX;
-    state.y = state.liveY;
-  };
+  const [zoom] = useState(() => new PhotoZoom());
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onUpdate((event) => apply(clamp(state.scale * event.scale, minScale, maxScale), state.x, state.y))
-    .onEnd(commit);
+    .onUpdate((event) => zoom.pinch(event.scale, view, minScale, maxScale))
+    .onEnd(() => zoom.commit());
   const pan = Gesture.Pan()
     .runOnJS(true)
     .averageTouches(true)
-    .onUpdate((event) => apply(state.liveScale, state.x + event.translationX, state.y + event.translationY))
-    .onEnd(commit);
+    .onUpdate((event) => zoom.pan(event.translationX, event.translationY, view))
+    .onEnd(() => zoom.commit());
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
-    .onEnd(() => {
-      apply(state.scale === 1 ? clamp(DOUBLE_TAP_SCALE, minScale, maxScale) : 1, 0, 0);
-      commit();
-    });
-  const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
+    .onEnd(() => zoom.toggle(view, clamp(DOUBLE_TAP_SCALE, minScale, maxScale)));
+  const gestures = Gesture.Simultaneous(pinch, pan, doubleTap);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -100,12 +111,18 @@ function ZoomablePhoto({ path, fit }: PhotoViewerProps) {
   }
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gestures}>
       <View style={styles.fill} onLayout={onLayout} collapsable={false}>
         <Animated.View
           style={[
             styles.fill,
-            { transform: [{ translateX: offset.x }, { translateY: offset.y }, { scale }] },
+            {
+              transform: [
+                { translateX: zoom.offset.x },
+                { translateY: zoom.offset.y },
+                { scale: zoom.scale },
+              ],
+            },
           ]}
         >
           <Image

@@ -10,15 +10,19 @@ import { TopAlert } from './top_alert';
  */
 export function listenWithErrorAlerts(
   stream: Stream<unknown>,
-  contextRef: { readonly current: BuildContext },
+  currentContext: () => BuildContext,
   onReply: (event: unknown) => boolean,
 ): StreamSubscription {
   return stream.listen(
     (event) => {
       if (onReply(event)) return;
-      const message = apiErrorAlertText(contextRef.current, event);
-      if (message !== null) TopAlert.showAlert(contextRef.current, message, true);
+      const context = currentContext();
+      const message = apiErrorAlertText(context, event);
+      if (message !== null) TopAlert.showAlert(context, message, true);
     },
-    (error) => TopAlert.showAlert(contextRef.current, errorEventAlertText(contextRef.current, error), true),
+    (error) => {
+      const context = currentContext();
+      TopAlert.showAlert(context, errorEventAlertText(context, error), true);
+    },
   );
 }

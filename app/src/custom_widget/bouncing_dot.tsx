@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { BOUNCE_CYCLE_MS, DOT_STROKE_MS, type BouncingDotProps } from './bouncing_dot_timing';
 
 /** A dot of the busy overlay, scaled up and down again once in every cycle by the native driver. */
 export function BouncingDot({ delay, size, color }: BouncingDotProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const stroke = (toValue: number) =>

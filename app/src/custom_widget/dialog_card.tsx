@@ -9,6 +9,7 @@ import { assetImage } from '../utils/asset_images';
 import type { BuildContext } from '../utils/build_context';
 import { ScaledAssetImage, imageScaleFor } from './scaled_asset_image';
 import { AppIcon } from './app_icon';
+import { translateText } from '../utils/translate_text';
 
 const MEDIUM = 'assets/fonts/roboto/Roboto-Medium.ttf';
 const PILL_TEXT_SIZE = 14;
@@ -92,7 +93,7 @@ export function DialogCard({ context, fit, headerIcon, layout = 'frame', childre
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={context.localizations.translate('close') ?? ''}
+          accessibilityLabel={translateText(context, 'close')}
           onPress={() => context.navigator.pop()}
           style={[
             styles.center,

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RangeSlider } from '../platform/slider';
-import { PHONE_WINDOW, TABLET_WINDOW, TestApp, loadZh, setWindow } from '../test_support/test_harness';
+import { PHONE_WINDOW, TABLET_WINDOW, loadZh, setWindow } from '../test_support/test_harness';
+import { TestApp } from '../test_support/route_app';
 import type { AppLocalizations } from '../utils/app_localizations';
 import type { BuildContext } from '../utils/build_context';
 import { getDate } from '../utils/date_formatter';

@@ -6,7 +6,8 @@ import type { AppLocalizations } from '../utils/app_localizations';
 import type { BuildContext } from '../utils/build_context';
 import { pushPage } from './builder_routes';
 import { EdgeAlert, OverlayView } from './edge_alert';
-import { PHONE_WINDOW, TestApp, iconName, loadZh, setWindow } from '../test_support/test_harness';
+import { PHONE_WINDOW, iconName, loadZh, setWindow } from '../test_support/test_harness';
+import { TestApp } from '../test_support/route_app';
 import { TopAlert } from './top_alert';
 
 // The connectivity check's socket module has no native side under jest.

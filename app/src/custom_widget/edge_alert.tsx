@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -100,7 +100,7 @@ function EdgeOverlay({ id, title, duration, gravity, backgroundColor, icon }: Ba
   const { width, height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   // Linear 0..1; the curve is applied when reading it, so the slide-out retraces the slide-in.
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(windowHeight);
 
   useEffect(() => {
@@ -193,7 +193,7 @@ function EdgeOverlay({ id, title, duration, gravity, backgroundColor, icon }: Ba
 
 function AnimatedIcon({ icon }: { icon: AppIconName }) {
   const fit = useFmFit();
-  const controller = useRef(new Animated.Value(PULSE_MIN)).current;
+  const [controller] = useState(() => new Animated.Value(PULSE_MIN));
 
   useEffect(() => {
     const pulse = Animated.loop(

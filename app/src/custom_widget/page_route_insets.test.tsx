@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadZh, TestApp } from '../test_support/test_harness';
+import { loadZh } from '../test_support/test_harness';
+import { TestApp } from '../test_support/route_app';
 import type { AppLocalizations } from '../utils/app_localizations';
 import type { BuildContext } from '../utils/build_context';
 import { pushPage, type PageOptions } from './builder_routes';

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { fit } from '../fm_fit/FmFit';
-import { loadZh, TestApp } from '../test_support/test_harness';
+import { loadZh } from '../test_support/test_harness';
+import { TestApp } from '../test_support/route_app';
 import type { AppLocalizations } from '../utils/app_localizations';
 import { GradientAppBar } from './GradientAppBar';
 import { LogoAppBar } from './LogoAppBar';

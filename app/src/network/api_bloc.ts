@@ -3,13 +3,14 @@ import { ErrorResponse } from '../model/errorResponse/ErrorResponse';
 import { asObject, type JsonObject } from '../utils/json_reader';
 import { ReplayStreamController, type Stream, type StreamController } from '../utils/stream_controller';
 import { ApiRequestCode, type ApiCallback } from './api_callbacks';
-import { translateText, type RequestContext } from './request_context';
+import type { RequestContext } from './request_context';
+import { translateText } from '../utils/translate_text';
 
 /** A reply model as the pattern needs it: its own `status`. */
 export type ReplyModel = { readonly status: number | null };
 
 /** For each of a logic object's own request codes, the `fromJson` of its reply model. */
-export type ReplyReaders = Readonly<Partial<Record<number, (json: JsonObject) => ReplyModel>>>;
+export type ReplyReaders = Readonly<Partial<Record<ApiRequestCode, (json: JsonObject) => ReplyModel>>>;
 
 /**
  * The base of the screen logic objects (`...Bloc`, `...ValidationBloc`): owns the busy-overlay
@@ -32,7 +33,7 @@ export abstract class ApiBloc implements ApiCallback {
     this.progressLoader.add(show);
   }
 
-  onAPISuccess(reply: JsonObject, code: number): void {
+  onAPISuccess(reply: JsonObject, code: ApiRequestCode): void {
     this.showProgressLoader(false);
     const read = this.replyReaders[code];
     if (!read) return;
@@ -40,7 +41,7 @@ export abstract class ApiBloc implements ApiCallback {
     if (model.status === 200) this.onReply(model, code);
   }
 
-  onAPIError(error: unknown, code: number): void {
+  onAPIError(error: unknown, code: ApiRequestCode): void {
     this.showProgressLoader(false);
     if (code === ApiRequestCode.noInternet) this.addResponse(error);
     // The failure itself stays here: screens show one general text for it.
@@ -49,7 +50,7 @@ export abstract class ApiBloc implements ApiCallback {
   }
 
   /** A successful reply model; list logic objects override this to add their rows first. */
-  protected onReply(model: ReplyModel, _code: number): void {
+  protected onReply(model: ReplyModel, _code: ApiRequestCode): void {
     this.addResponse(model);
   }
 

@@ -3,12 +3,12 @@ import type { JsonObject } from '../utils/json_reader';
 /** What every screen logic object receives: exactly one of these ends each request. */
 export type ApiCallback = {
   /** `reply` is the decoded reply whose `status` is 200. */
-  onAPISuccess(reply: JsonObject, code: number): void;
+  onAPISuccess(reply: JsonObject, code: ApiRequestCode): void;
   /**
    * The decoded reply whose `status` is not 200 (own codes), a `CustomError` (1000),
    * or whatever ended the request (1001).
    */
-  onAPIError(error: unknown, code: number): void;
+  onAPIError(error: unknown, code: ApiRequestCode): void;
 };
 
 export const ApiRequestCode = {
@@ -26,4 +26,5 @@ export const ApiRequestCode = {
   getStateByCountry: 1011,
 } as const;
 
-export type ApiRequestCodeValue = (typeof ApiRequestCode)[keyof typeof ApiRequestCode];
+/** One of the request codes above. */
+export type ApiRequestCode = (typeof ApiRequestCode)[keyof typeof ApiRequestCode];

@@ -49,7 +49,8 @@ import { decodeJsonObject, type JsonObject } from '../utils/json_reader';
 import type { FormFields } from './_HttpClient';
 import { ApiRequestCode, type ApiCallback } from './api_callbacks';
 import { ApiConfiguration } from './ApiConfiguration';
-import { translateText, type RequestContext } from './request_context';
+import type { RequestContext } from './request_context';
+import { translateText } from '../utils/translate_text';
 
 /** Query fields in the order they go into the URL. */
 export type QueryFields = Readonly<Record<string, string>>;
@@ -132,7 +133,7 @@ export async function sendApiRequest(context: RequestContext, request: ApiReques
  */
 export async function runApiRequest(
   callback: ApiCallback,
-  code: number,
+  code: ApiRequestCode,
   context: RequestContext,
   request: ApiRequest | ApiWorker,
 ): Promise<void> {
@@ -163,7 +164,7 @@ export async function runApiRequest(
   }
 }
 
-function endWithFailure(callback: ApiCallback, error: unknown, code: number): void {
+function endWithFailure(callback: ApiCallback, error: unknown, code: ApiRequestCode): void {
   try {
     callback.onAPIError(error, code);
   } catch (failure) {

@@ -1,5 +1,5 @@
 // For tests of a reply that reaches a logic object after its screen has closed.
-import type { ApiCallback } from '../network/api_callbacks';
+import type { ApiCallback, ApiRequestCode } from '../network/api_callbacks';
 
 /**
  * Records every add to the screen's controllers and resolves with the callbacks the logic object
@@ -10,7 +10,7 @@ export function watchClosedScreen(bloc: ApiCallback, controllers: { add(value: n
   const callbacks: string[] = [];
   const callback = bloc as unknown as Record<
     'onAPISuccess' | 'onAPIError',
-    (payload: unknown, code: number) => void
+    (payload: unknown, code: ApiRequestCode) => void
   >;
   const ended = new Promise<string[]>((resolve) => {
     for (const name of ['onAPISuccess', 'onAPIError'] as const) {

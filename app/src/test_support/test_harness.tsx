@@ -1,26 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../utils/app_localizations';
-import type { BuildContext } from '../utils/build_context';
-import { LocalizationsContext, useBuildContext } from '../utils/build_context';
+import { LocalizationsContext } from '../utils/build_context';
 import { DefaultCupertinoLocalizations } from '../utils/FallbackCupertinoLocalisationsDelegate';
-import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../utils/navigator';
-import {
-  DIALOG_ROUTE,
-  DialogRouteScreen,
-  PAGE_ROUTE,
-  PageRouteScreen,
-  dialogRouteOptions,
-  pageRouteOptions,
-} from '../custom_widget/builder_routes';
-import { EdgeAlertHost } from '../custom_widget/edge_alert';
 
-// Test-only: the app's translations, a navigator with the dialog and page routes, and the alert host.
+// Test-only: the app's translations, the providers a screen needs, the window size and label checks.
 
 export async function loadZh(): Promise<AppLocalizations> {
   const localizations = new AppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
@@ -67,44 +54,6 @@ export function Providers({
         {children}
       </LocalizationsContext.Provider>
     </SafeAreaProvider>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-
-/** Hands the test the screen's context, then draws `children`. */
-function Home({ onContext, children }: { onContext: (context: BuildContext) => void; children?: ReactNode }) {
-  onContext(useBuildContext());
-  return <>{children}</>;
-}
-
-/** A navigator whose first screen shows `children`, with the dialog and page routes and the alert host. */
-export function TestApp({
-  localizations,
-  insets,
-  onContext = () => {},
-  children,
-}: {
-  localizations: AppLocalizations;
-  insets?: Insets;
-  onContext?: (context: BuildContext) => void;
-  children?: ReactNode;
-}) {
-  return (
-    <Providers localizations={localizations} insets={insets}>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={onNavigatorReady}
-        onStateChange={onNavigatorStateChange}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home">{() => <Home onContext={onContext}>{children}</Home>}</Stack.Screen>
-          <Stack.Screen name={DIALOG_ROUTE} component={DialogRouteScreen} options={dialogRouteOptions} />
-          <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} options={pageRouteOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <EdgeAlertHost />
-    </Providers>
   );
 }
 

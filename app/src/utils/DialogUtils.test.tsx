@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PHONE_WINDOW, TestApp, loadZh, setWindow } from '../test_support/test_harness';
+import { PHONE_WINDOW, loadZh, setWindow } from '../test_support/test_harness';
+import { TestApp } from '../test_support/route_app';
 import { screenFit } from '../fm_fit/FmFit';
 import type { AppLocalizations } from './app_localizations';
 import type { BuildContext } from './build_context';

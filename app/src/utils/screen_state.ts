@@ -22,6 +22,12 @@ export abstract class ScreenState {
     this.context = context;
   }
 
+  /** The screen is shown: its first loads start. */
+  abstract open(): void;
+
+  /** The screen is gone: its listeners and controllers end. */
+  abstract dispose(): void;
+
   /** Ends the rebuilds: the view is gone. The screen closes its own controllers beside it. */
   protected endRebuilds(): void {
     this.disposed = true;

@@ -7,7 +7,6 @@ import { Image } from 'expo-image';
 import { colorBlack, colorGrey } from '../../constants/app_colors';
 import { assetImage } from '../../utils/asset_images';
 import type { FocusNode, TextEditingController, TextInputFormatter } from './text_editing';
-import { applyFormatters } from './text_editing';
 
 /** What the field holds, for the platform's password manager. */
 export type CredentialHint = 'username' | 'current-password' | 'new-password';
@@ -88,9 +87,7 @@ export function CustomInputField({
         style={[styles.input, textStyle]}
         value={text}
         onChangeText={(typed) => {
-          const kept = applyFormatters(inputFormatters, controller.text, typed);
-          controller.text = kept;
-          if (kept !== typed) redraw();
+          if (controller.enter(typed, inputFormatters)) redraw();
         }}
         keyboardType={textInputType}
         returnKeyType={inputAction}

@@ -25,6 +25,13 @@ export class TextEditingController {
     this.text = '';
   }
 
+  /** Takes what the user typed through the field's formatters; true when they changed it. */
+  enter(typed: string, formatters: readonly TextInputFormatter[]): boolean {
+    const kept = applyFormatters(formatters, this._text, typed);
+    this.text = kept;
+    return kept !== typed;
+  }
+
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -71,16 +78,7 @@ export function allowFormatter(pattern: RegExp): TextInputFormatter {
       .join('');
 }
 
-/** Drops the characters that match `pattern`. */
-export function denyFormatter(pattern: RegExp): TextInputFormatter {
-  const single = new RegExp(pattern.source, pattern.flags.replace('g', ''));
-  return (_oldText, newText) =>
-    Array.from(newText)
-      .filter((ch) => !single.test(ch))
-      .join('');
-}
-
-export function applyFormatters(
+function applyFormatters(
   formatters: readonly TextInputFormatter[],
   oldText: string,
   newText: string,

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { loadZh, TestApp } from '../../test_support/test_harness';
+import { loadZh } from '../../test_support/test_harness';
+import { TestApp } from '../../test_support/route_app';
 import { fit } from '../../fm_fit/FmFit';
 import { SearchList } from '../../ui/editProfile/SearchList';
 import { PasswordField } from '../../ui/settings/PasswordField';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -34,7 +34,10 @@ export function RefreshableList<T>({ refreshing, onRefresh, testID, ...list }: R
   const [pull, setPull] = useState(0);
   const scrollTop = useRef(0);
   const latest = useRef({ refreshing, onRefresh });
-  latest.current = { refreshing, onRefresh };
+  // The responder, made once, reads the props of the latest build.
+  useLayoutEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  });
   const frame = useRef<View>(null);
   const isPulling = useRef(false);
   // A pull that started on a card must not end as a tap on it: the browser still sends the click.
@@ -71,6 +74,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, testID, ...list }: R
       }, 0);
       if (distance >= PULL_TRIGGER) latest.current.onRefresh();
     };
+    // eslint-disable-next-line react-hooks/refs -- the handlers read the refs on touches, never while rendering
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         !latest.current.refreshing &&

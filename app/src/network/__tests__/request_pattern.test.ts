@@ -29,14 +29,14 @@ const context = { localizations: { translate: (key: string) => TEXTS[key] ?? nul
 const CODE = ApiRequestCode.retrievePassword;
 const GET: ApiRequest = { method: 'GET', endpoint: 'user/retrieve_password', query: { user_login: 'lilei' } };
 
-type Call = { kind: 'success' | 'error'; payload: unknown; code: number };
+type Call = { kind: 'success' | 'error'; payload: unknown; code: ApiRequestCode };
 
 class RecordingCallback implements ApiCallback {
   readonly calls: Call[] = [];
-  onAPISuccess(reply: JsonObject, code: number): void {
+  onAPISuccess(reply: JsonObject, code: ApiRequestCode): void {
     this.calls.push({ kind: 'success', payload: reply, code });
   }
-  onAPIError(error: unknown, code: number): void {
+  onAPIError(error: unknown, code: ApiRequestCode): void {
     this.calls.push({ kind: 'error', payload: error, code });
   }
 }
@@ -155,7 +155,7 @@ describe('how a request ends', () => {
   const cases: {
     name: string;
     answer: StubAnswer | 'refused';
-    callback: { kind: Call['kind']; code: number };
+    callback: { kind: Call['kind']; code: ApiRequestCode };
     event: (event: unknown) => void;
   }[] = [
     {
@@ -289,11 +289,11 @@ describe('how a request ends', () => {
 
   describe('a logic object that throws in its callback', () => {
     class ThrowingRecorder extends RecordingCallback {
-      override onAPISuccess(reply: JsonObject, code: number): void {
+      override onAPISuccess(reply: JsonObject, code: ApiRequestCode): void {
         super.onAPISuccess(reply, code);
         throw new Error('broken logic object');
       }
-      override onAPIError(error: unknown, code: number): void {
+      override onAPIError(error: unknown, code: ApiRequestCode): void {
         super.onAPIError(error, code);
         throw new Error('broken logic object');
       }

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { EmbeddedWebViewController, EmbeddedWebViewProps } from './types';
@@ -63,18 +63,19 @@ export function EmbeddedWebView({
     setPages((current) => (current.next?.id === page.id ? { shown: page, next: null } : current));
     onPageFinished?.(page.url);
   };
-  const frame = (page: FramePage, isShown: boolean) =>
-    createElement('iframe', {
-      key: page.id,
-      ref: isShown ? shownFrame : undefined,
-      src: page.url,
-      title,
-      allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
-      allowFullScreen: true,
-      'aria-hidden': isShown ? undefined : true,
-      style: isShown ? FRAME_STYLE : LOADING_FRAME_STYLE,
-      onLoad: () => onLoaded(page),
-    });
+  const frame = (page: FramePage, isShown: boolean) => (
+    <iframe
+      key={page.id}
+      ref={isShown ? shownFrame : undefined}
+      src={page.url}
+      title={title}
+      allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+      allowFullScreen
+      aria-hidden={isShown ? undefined : true}
+      style={isShown ? FRAME_STYLE : LOADING_FRAME_STYLE}
+      onLoad={() => onLoaded(page)}
+    />
+  );
 
   // One keyed list: the loaded page keeps its element when the one it replaces goes.
   const frames = [frame(pages.shown, true)];

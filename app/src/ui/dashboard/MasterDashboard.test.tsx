@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   PHONE_WINDOW,
   TABLET_WINDOW,
-  TestApp,
   accessibilityLabels,
   loadZh,
   setWindow,
   untranslatedLabels,
 } from '../../test_support/test_harness';
+import { TestApp } from '../../test_support/route_app';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import type { BuildContext } from '../../utils/build_context';
 import { MasterDashboard } from './MasterDashboard';

@@ -15,6 +15,7 @@ import { assetImage } from '../../utils/asset_images';
 import { useBuildContext } from '../../utils/build_context';
 import { History, ProfileScreen, SettingsView, UserDashBoard } from './shell_pages';
 import { AppIcon } from '../../custom_widget/app_icon';
+import { translateText } from '../../utils/translate_text';
 
 /** The bottom bar's colour for the item that is not selected. */
 const UNSELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -89,7 +90,7 @@ export function MasterDashboard() {
         title={shownTitle}
         horizontalInset={APP_BAR_INSET}
         leading={
-          <ShellBarButton fit={fit} label={localizations.translate('profile') ?? ''} onPress={openProfile}>
+          <ShellBarButton fit={fit} label={translateText(context, 'profile')} onPress={openProfile}>
             <Image
               source={assetImage('assets/images/ic_profile.png')}
               accessibilityLabel=""
@@ -98,7 +99,7 @@ export function MasterDashboard() {
           </ShellBarButton>
         }
         trailing={
-          <ShellBarButton fit={fit} label={localizations.translate('settings') ?? ''} onPress={openSettings}>
+          <ShellBarButton fit={fit} label={translateText(context, 'settings')} onPress={openSettings}>
             <AppIcon name="settings" size={fit.t(25)} color={colorWhite} />
           </ShellBarButton>
         }

@@ -1,112 +1,36 @@
-import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConstants } from '../../constants/app_constants';
 import { appColor, colorGrey, colorWhite } from '../../constants/app_colors';
+import { AppIcon } from '../../custom_widget/app_icon';
 import { FormPage } from '../../custom_widget/FormPage';
 import { AppBarBackButton, GradientAppBar } from '../../custom_widget/GradientAppBar';
 import { isNetworkImage, openPhotoViewer } from '../../custom_widget/ImageViewer';
 import { CustomInputField } from '../../custom_widget/TextField/CustomInputField';
-import { FocusNode, lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
+import { FocusNode } from '../../custom_widget/TextField/text_editing';
 import { pushPage } from '../../custom_widget/builder_routes';
 import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
-import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { CountriesListBean } from '../../model/CountryListResponse';
-import { CountryListResponse } from '../../model/CountryListResponse';
-import { LoginResponseModel, UserBean } from '../../model/loginResponse';
+import { LoginResponseModel } from '../../model/loginResponse';
 import type { StateListBean } from '../../model/StateListResponse';
 import { StateListResponse } from '../../model/StateListResponse';
-import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
-import { translateText as text } from '../../network/request_context';
-import { orientation } from '../../platform/orientation';
-import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
-import { assetImage } from '../../utils/asset_images';
-import { useBuildContext, type BuildContext } from '../../utils/build_context';
-import { decodeJsonObject } from '../../utils/json_reader';
+import { translateText as text } from '../../utils/translate_text';
+import type { BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
+import { useScreenLogic } from '../../utils/use_screen_logic';
 import { AvatarBlock } from '../register/AvatarBlock';
 import { usePhotoPick } from '../register/use_photo_pick';
+import { PickerRow, ROW_LINE_INSET } from './PickerRow';
 import { EditProfileValidationBloc } from './profileBloc/EditProfileValidationBloc';
+import { ADDRESS_ROWS, FORMATTERS, NAME_ROWS, STATE_FREE_ROW, type ProfileTextRow } from './profile_fields';
 import { ProfileModel, type ProfileFieldName } from './profile_model';
+import { readStoredProfile, storeSavedUser } from './profile_storage';
 import { SearchCountry } from './SearchCountry';
 import { SearchState } from './SearchState';
-import { AppIcon } from '../../custom_widget/app_icon';
 
 const BADGE_RED = '#F44336';
-const FADED_GREY = 'rgba(70, 70, 73, 0.5)';
-/** Unscaled room at each end of the line under a row. */
-const ROW_LINE_INSET = 15;
-
-type TextRow = {
-  name: Exclude<ProfileFieldName, 'stateFree'>;
-  icon: string;
-  hintKey: string;
-  keyboard: KeyboardTypeOptions;
-  maxLength: number;
-};
-
-const NAME_ROWS: readonly TextRow[] = [
-  {
-    name: 'firstName',
-    icon: 'assets/images/ic_name.png',
-    hintKey: 'first_name',
-    keyboard: 'default',
-    maxLength: 40,
-  },
-  {
-    name: 'lastName',
-    icon: 'assets/images/ic_name.png',
-    hintKey: 'last_name',
-    keyboard: 'default',
-    maxLength: 40,
-  },
-  {
-    name: 'email',
-    icon: 'assets/images/ic_email.png',
-    hintKey: 'email_label',
-    keyboard: 'email-address',
-    maxLength: 80,
-  },
-  {
-    name: 'phone',
-    icon: 'assets/images/ic_call.png',
-    hintKey: 'phone_number',
-    keyboard: 'phone-pad',
-    maxLength: 40,
-  },
-];
-const ADDRESS_ROWS: readonly TextRow[] = [
-  {
-    name: 'address',
-    icon: 'assets/images/ic_address.png',
-    hintKey: 'address',
-    keyboard: 'default',
-    maxLength: 40,
-  },
-  {
-    name: 'postcode',
-    icon: 'assets/images/ic_address.png',
-    hintKey: 'pin_code',
-    keyboard: 'number-pad',
-    maxLength: 12,
-  },
-];
-const STATE_FREE_MAX_LENGTH = 40;
-
-const formatters = (maxLength: number) => [lengthLimitingFormatter(maxLength)];
-const FORMATTERS: Record<ProfileFieldName, ReturnType<typeof formatters>> = {
-  firstName: formatters(40),
-  lastName: formatters(40),
-  email: formatters(80),
-  phone: formatters(40),
-  address: formatters(40),
-  postcode: formatters(12),
-  stateFree: formatters(STATE_FREE_MAX_LENGTH),
-};
 
 type ProfileState = {
   model: ProfileModel;
@@ -129,116 +53,61 @@ function createState(): ProfileState {
   };
 }
 
-async function readJson<T>(
-  key: string,
-  read: (json: ReturnType<typeof decodeJsonObject>) => T,
-): Promise<T | null> {
-  const stored = await getStringDataLocally(key);
-  if (!stored) return null;
-  try {
-    return read(decodeJsonObject(stored));
-  } catch {
-    return null;
-  }
-}
-
 /** Clears the held state and asks for the states of the country `code`. */
 function requestStates({ model, bloc }: ProfileState, context: BuildContext, code: string): void {
   model.clearState();
   bloc.stateApiCall({ cookie: model.cookie ?? '', country_code: code }, context);
 }
 
-type PickerRowProps = {
-  fit: FmFit;
-  label: string;
-  value: string | null;
-  onPress: () => void;
-};
-
-/** A row that shows a choice, or its hint faded, and opens a picker when tapped. */
-function PickerRow({ fit, label, value, onPress }: PickerRowProps) {
-  return (
-    <UnderlinedRow lineInset={fit.t(ROW_LINE_INSET)}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={[styles.pickerRow, { minHeight: 48 }]}
-      >
-        <View style={styles.rowIcon}>
-          <Image
-            source={assetImage('assets/images/ic_city.png')}
-            accessibilityLabel=""
-            tintColor={appColor}
-            style={{ width: fit.t(22), height: fit.t(22) }}
-          />
-        </View>
-        <Text style={[styles.pickerText, { fontSize: fit.t(15), color: value ? appColor : FADED_GREY }]}>
-          {value ?? label}
-        </Text>
-        <AppIcon name="arrow-drop-down" size={fit.t(30)} color={appColor} />
-      </Pressable>
-    </UnderlinedRow>
-  );
+/** The replies the screen takes itself: the saved profile and the states of the chosen country. */
+function _listenApiResponse(
+  { model }: ProfileState,
+  pageContext: BuildContext,
+  event: unknown,
+  rebuild: () => void,
+): boolean {
+  if (event instanceof LoginResponseModel) {
+    if (event.status !== 200 || !event.user) return true;
+    storeSavedUser(event.user);
+    TopAlert.showAlert(pageContext, text(pageContext, 'profile_updated'), false);
+  } else if (event instanceof StateListResponse) {
+    if (event.status === 200) {
+      model.applyStateList(event);
+      rebuild();
+    }
+  } else return false;
+  return true;
 }
 
 export type ProfileScreenProps = { title: string | null };
 
 /** The signed-in user's profile: viewed, and edited after the app-bar button is tapped. */
 export function ProfileScreen({ title }: ProfileScreenProps) {
-  const context = useBuildContext();
   const fit = useFmFit();
-  const [state] = useState(createState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { logic: state, context } = useScreenLogic(createState, (event, { logic, context: pageContext }) =>
+    _listenApiResponse(logic, pageContext, event, rebuild),
+  );
   const [isEditMode, setEditMode] = useState(false);
   const [isEmailEditable, setEmailEditable] = useState(false);
   const [storedAvatar, setStoredAvatar] = useState<string | null>(null);
   const { photo, openChoice } = usePhotoPick();
-  const contextRef = useRef(context);
-  contextRef.current = context;
   const { model, bloc } = state;
 
-  const callApiGetState = (code: string) => requestStates(state, contextRef.current, code);
+  const callApiGetState = (code: string) => requestStates(state, context, code);
+  // The fill's state-list request goes out with the context of the latest build.
+  const requestStoredCountryStates = useEffectEvent((code: string) => requestStates(state, context, code));
 
   useEffect(() => {
-    void orientation.lockPortrait();
     let isActive = true;
-    const { apiResponseController, model } = state;
-    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
-      const pageContext = contextRef.current;
-      if (event instanceof LoginResponseModel) {
-        if (event.status !== 200 || !event.user) return true;
-        const user = event.user;
-        user.password = '';
-        void writeStringDataLocally(AppConstants.userData, JSON.stringify(user.toJson()));
-        TopAlert.showAlert(pageContext, text(pageContext, 'profile_updated'), false);
-      } else if (event instanceof StateListResponse) {
-        if (event.status === 200) {
-          model.applyStateList(event);
-          rebuild();
-        }
-      } else return false;
-      return true;
-    });
-
-    void (async () => {
-      // The cookie is read first, so the state-list request of the fill carries it.
-      const cookie = await getStringDataLocally(AppConstants.cookie);
-      const user = await readJson(AppConstants.userData, UserBean.fromJson);
-      const countries = await readJson(AppConstants.countries, CountryListResponse.fromJson);
+    void readStoredProfile().then((stored) => {
       if (!isActive) return;
-      model.cookie = cookie;
-      model.userData = user;
-      if (user?.avatar) setStoredAvatar(user.avatar);
-      model.countryList.push(...(countries?.countries ?? []));
-      model.setUserData((code) => requestStates(state, contextRef.current, code));
+      if (stored.user?.avatar) setStoredAvatar(stored.user.avatar);
+      state.model.fill(stored, (code) => requestStoredCountryStates(code));
       rebuild();
-    })();
-
+    });
     return () => {
       isActive = false;
-      subscription.cancel();
-      apiResponseController.close();
     };
   }, [state]);
 
@@ -296,7 +165,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
   };
 
   const iconSize = fit.t(22);
-  const textRow = (row: TextRow | (Omit<TextRow, 'name'> & { name: 'stateFree' }), isEnabled: boolean) => (
+  const textRow = (row: ProfileTextRow, isEnabled: boolean) => (
     <UnderlinedRow key={row.name} lineInset={fit.t(ROW_LINE_INSET)}>
       <CustomInputField
         icon={row.icon}
@@ -381,16 +250,7 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
           onPress={() => void _openStateList()}
         />
       ) : (
-        textRow(
-          {
-            name: 'stateFree',
-            icon: 'assets/images/ic_city.png',
-            hintKey: 'state',
-            keyboard: 'default',
-            maxLength: STATE_FREE_MAX_LENGTH,
-          },
-          isEditMode,
-        )
+        textRow(STATE_FREE_ROW, isEditMode)
       )}
       {ADDRESS_ROWS.map((row) => textRow(row, isEditMode))}
       <View style={{ height: fit.t(20) }} />
@@ -401,7 +261,4 @@ export function ProfileScreen({ title }: ProfileScreenProps) {
 const styles = StyleSheet.create({
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   userName: { textAlign: 'center' },
-  pickerRow: { flexDirection: 'row', alignItems: 'center' },
-  rowIcon: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  pickerText: { flex: 1 },
 });

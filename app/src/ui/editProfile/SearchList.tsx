@@ -5,10 +5,10 @@ import { colorBlack, colorWhite } from '../../constants/app_colors';
 import { AppBarBackButton, GradientAppBar } from '../../custom_widget/GradientAppBar';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { orientation } from '../../platform/orientation';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { useBuildContext } from '../../utils/build_context';
 import { callApiGetProjects, type NamedEntry } from './search_filter';
 import { AppIcon } from '../../custom_widget/app_icon';
+import { translateText } from '../../utils/translate_text';
 
 const HINT_COLOUR = 'rgba(255, 255, 255, 0.7)';
 const SEPARATOR_COLOUR = 'rgba(0, 0, 0, 0.12)';
@@ -44,7 +44,6 @@ function SearchProjectItem<T extends NamedEntry>({ onItemSelected, index, item }
 export function SearchList<T extends NamedEntry>({ list, hintKey }: SearchListProps<T>) {
   const context = useBuildContext();
   const fit = useFmFit();
-  const localizations = AppLocalizations.of(context);
   // Copies: the caller's list is never changed.
   const [fullList] = useState<readonly T[]>(() => [...list]);
   const [query, setQuery] = useState('');
@@ -71,7 +70,7 @@ export function SearchList<T extends NamedEntry>({ list, hintKey }: SearchListPr
     unfocus();
     context.navigator.pop(shownList[index]);
   };
-  const hint = localizations.translate(hintKey) ?? '';
+  const hint = translateText(context, hintKey);
 
   return (
     <View style={styles.page}>
@@ -91,7 +90,7 @@ export function SearchList<T extends NamedEntry>({ list, hintKey }: SearchListPr
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={localizations.translate('clear_search') ?? ''}
+              accessibilityLabel={translateText(context, 'clear_search')}
               onPress={clear}
               style={styles.barButton}
             >

@@ -5,6 +5,7 @@ import type { UserBean } from '../../model/loginResponse';
 import type { StateListResponse, StateListBean } from '../../model/StateListResponse';
 import type { UploadFile } from '../../network/upload_file';
 import type { ProfileFormMap } from './profileBloc/EditProfileDataRepository';
+import type { StoredProfile } from './profile_storage';
 
 export type ProfileFieldName =
   'email' | 'firstName' | 'lastName' | 'phone' | 'postcode' | 'address' | 'stateFree';
@@ -38,6 +39,14 @@ export class ProfileModel {
   stateCode: string | null = null;
   // The free-text state as this model last set it; any other text there is the user's edit.
   private shownFreeState = '';
+
+  /** Takes what the device stored, then fills the fields from it (`setUserData`). */
+  fill(stored: StoredProfile, onCountryFound: (code: string) => void): void {
+    this.cookie = stored.cookie;
+    this.userData = stored.user;
+    this.countryList.push(...stored.countries);
+    this.setUserData(onCountryFound);
+  }
 
   /**
    * Fills the fields from the stored record; the code of the stored country when it is in the

@@ -7,6 +7,7 @@ import { useVideoRowsScreen } from '../userVideoListing/use_video_rows_screen';
 import { LIST_BACKGROUND, VideoRowsList } from '../userVideoListing/video_rows_list';
 import { FavouriteListItem } from './FavouriteListItem';
 import { type FavouriteVideosListProps, FavouriteVideosListState } from './FavouriteVideosListState';
+import { translateText } from '../../utils/translate_text';
 
 /** One History list (favourites, needs more work or completed) across all months. */
 export function FavouriteVideosList(props: FavouriteVideosListProps) {
@@ -30,7 +31,7 @@ export function FavouriteVideosList(props: FavouriteVideosListProps) {
             rows={rows}
             fit={fit}
             emptyText={props.emptyText}
-            endText={context.localizations.translate('reach_end_text') ?? ''}
+            endText={translateText(context, 'reach_end_text')}
             renderRow={(row, index) => (
               <FavouriteListItem listBean={row} index={index} fmFit={fit} {...state.rowCallbacks} />
             )}

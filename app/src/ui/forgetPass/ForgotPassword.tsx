@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { appColor, colorBlack, colorGrey } from '../../constants/app_colors';
@@ -15,13 +14,12 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
-import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
-import { translateText as text } from '../../network/request_context';
-import { orientation } from '../../platform/orientation';
+import { translateText as text } from '../../utils/translate_text';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
-import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import type { BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
+import { useScreenLogic } from '../../utils/use_screen_logic';
 import { ForgetPassValidationBloc } from './forgetPassBloc/ForgetPassValidationBloc';
 
 /** Between the success alert and closing the screen: 200 microseconds. */
@@ -56,31 +54,17 @@ export function resetSentText(context: BuildContext, reply: CommonResponse): str
 
 /** Asks the server to mail a password-reset link for a user name, then returns to sign-in. */
 export function ForgotPassScreen() {
-  const context = useBuildContext();
   const fit = useFmFit();
-  const [state] = useState(createState);
-  const contextRef = useRef(context);
-  contextRef.current = context;
-
-  useEffect(() => {
-    void orientation.lockPortrait();
-    const { apiResponseController, bloc } = state;
-    let closeTimer: ReturnType<typeof setTimeout> | null = null;
-    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
+  const { logic: state, context } = useScreenLogic(
+    createState,
+    (event, { context: pageContext, keepTimer }) => {
       if (!(event instanceof CommonResponse)) return false;
       if (event.status !== 200) return true;
-      const pageContext = contextRef.current;
       TopAlert.showAlert(pageContext, resetSentText(pageContext, event), false);
-      closeTimer = setTimeout(() => pageContext.navigator.pop(), CLOSE_AFTER_SUCCESS_MS);
+      keepTimer(setTimeout(() => pageContext.navigator.pop(), CLOSE_AFTER_SUCCESS_MS));
       return true;
-    });
-    return () => {
-      subscription.cancel();
-      if (closeTimer) clearTimeout(closeTimer);
-      apiResponseController.close();
-      bloc.dispose();
-    };
-  }, [state]);
+    },
+  );
 
   const hideKeyboard = () => {
     state.userNameFocus.unfocus();

@@ -7,12 +7,12 @@ import { NoDataWidget } from '../../custom_widget/NoDataWidget';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { HistoryItemModel } from '../../model/HistoryItemModel';
 import { orientation } from '../../platform/orientation';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { useBuildContext } from '../../utils/build_context';
 import { getStringDataLocally } from '../../utils/Utility';
 import { FavouriteVideosList } from '../favouriteVideos/FavouriteVideosList';
 import { HISTORY_ENTRIES } from './history_entries';
 import { HistoryListItem } from './HistoryListItem';
+import { translateText } from '../../utils/translate_text';
 
 const BACKGROUND = '#EBEBEC';
 
@@ -22,10 +22,9 @@ export function History() {
   const fit = useFmFit();
   // Made once with the first build's texts; the last one is the end-of-list message.
   const [entries] = useState<readonly HistoryItemModel[]>(() => {
-    const localizations = AppLocalizations.of(context);
     return [
       ...HISTORY_ENTRIES.map(
-        (entry) => new HistoryItemModel(localizations.translate(entry.titleKey) ?? '', entry.icon),
+        (entry) => new HistoryItemModel(translateText(context, entry.titleKey), entry.icon),
       ),
       new HistoryItemModel('', null),
     ];
@@ -48,11 +47,10 @@ export function History() {
     if (!entry) return;
     const sessionCookie = cookie.current ?? '';
     void pushPage(context, (page) => {
-      const localizations = AppLocalizations.of(page);
       return (
         <FavouriteVideosList
-          title={localizations.translate(entry.listTitleKey) ?? ''}
-          emptyText={localizations.translate(entry.emptyTextKey) ?? ''}
+          title={translateText(page, entry.listTitleKey)}
+          emptyText={translateText(page, entry.emptyTextKey)}
           videoType={entry.videoType}
           cookie={sessionCookie}
         />
@@ -67,10 +65,7 @@ export function History() {
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item, index }) =>
           index === entries.length - 1 ? (
-            <NoDataWidget
-              message={AppLocalizations.of(context).translate('reach_end_text') ?? ''}
-              fit={fit}
-            />
+            <NoDataWidget message={translateText(context, 'reach_end_text')} fit={fit} />
           ) : (
             <HistoryListItem model={item} index={index} onClick={onClickItem} fmFit={fit} />
           )

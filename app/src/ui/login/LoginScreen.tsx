@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -19,16 +19,14 @@ import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
 import { LoginResponseModel } from '../../model/loginResponse';
-import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { apiErrorAlertText } from '../../network/api_bloc';
 import { CredentialForm } from '../../platform/credential_form';
-import { orientation } from '../../platform/orientation';
 import { takesAndroidVariant } from '../../platform/platform_variant';
-import { AppLocalizations } from '../../utils/app_localizations';
 import { fontFamily } from '../../utils/asset_fonts';
 import { assetImage } from '../../utils/asset_images';
-import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import type { BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
+import { useScreenLogic } from '../../utils/use_screen_logic';
 import { warmInternetCheck } from '../../utils/Utility';
 import { PRIVACY_PAGE_PATH, TERMS_PAGE_PATH, serverPageUrl } from '../webPage/server_pages';
 import { FROM_SIGN_UP } from './LoginDataRepository';
@@ -36,6 +34,7 @@ import { LoginValidationBloc } from './LoginValidationBloc';
 import { enterShell } from './enter_shell';
 import { WebViewTermsPrivacy } from './WebViewTermsPrivacy';
 import { isUnknownUserError, signUpFields } from './sign_up_fields';
+import { translateText as text } from '../../utils/translate_text';
 
 export const USER_NAME_MAX_LENGTH = 40;
 export const PASSWORD_MAX_LENGTH = 25;
@@ -79,72 +78,45 @@ function createState(): LoginState {
   };
 }
 
-function text(context: BuildContext, key: string): string {
-  return AppLocalizations.of(context).translate(key) ?? '';
-}
-
 /** Signs a user in (on iOS also up, for a user name the server does not know) and opens the shell. */
 export function LoginScreen() {
-  const context = useBuildContext();
   const fit = useFmFit();
-  const [state] = useState(createState);
+  const { logic: state, context } = useScreenLogic(
+    createState,
+    (event, { logic, context: pageContext, keepTimer }) => {
+      const { bloc, userNameController, passwordController } = logic;
+      if (event instanceof LoginResponseModel) {
+        const user = event.user;
+        if (!user || user.id === null) return true; // the bloc hands on only replies that carry both
+        if (!takesAndroidVariant() && event.from === FROM_SIGN_UP) {
+          TopAlert.showAlert(pageContext, text(pageContext, 'new_account_msg'), false);
+        }
+        keepTimer(
+          enterShell(pageContext, user, passwordController.text.trim(), SIGNED_IN_NAVIGATION_DELAY_MS),
+        );
+      } else if (event instanceof ErrorResponse) {
+        if (takesAndroidVariant()) {
+          TopAlert.showAlert(pageContext, apiErrorAlertText(pageContext, event) ?? '', true);
+        } else if (isUnknownUserError(event.error)) {
+          const fields = signUpFields(userNameController.text, passwordController.text, pageContext);
+          bloc.submitRegistration(fields, pageContext);
+        } else {
+          Alert.alert(text(pageContext, 'app_name'), event.error ?? '', [
+            { text: text(pageContext, 'ok'), style: 'default', isPreferred: true },
+          ]);
+        }
+      } else return false;
+      return true;
+    },
+  );
   const [isPasswordHidden, setPasswordHidden] = useState(true);
-  // The listener lives as long as the screen; it reads the context of the latest build.
-  const contextRef = useRef(context);
-  contextRef.current = context;
 
+  // Checked while the user types, the connection is known by the tap, and the sign-in goes out at once.
   useEffect(() => {
-    void orientation.lockPortrait();
-    const { apiResponseController, bloc, userNameController, passwordController } = state;
-    let navigationTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const onSignedIn = (reply: LoginResponseModel) => {
-      const pageContext = contextRef.current;
-      const user = reply.user;
-      if (!user || user.id === null) return; // the bloc hands on only replies that carry both
-      if (!takesAndroidVariant() && reply.from === FROM_SIGN_UP) {
-        TopAlert.showAlert(pageContext, text(pageContext, 'new_account_msg'), false);
-      }
-      navigationTimer = enterShell(
-        pageContext,
-        user,
-        passwordController.text.trim(),
-        SIGNED_IN_NAVIGATION_DELAY_MS,
-      );
-    };
-
-    const onErrorReply = (reply: ErrorResponse) => {
-      const pageContext = contextRef.current;
-      if (takesAndroidVariant()) {
-        TopAlert.showAlert(pageContext, apiErrorAlertText(pageContext, reply) ?? '', true);
-      } else if (isUnknownUserError(reply.error)) {
-        const fields = signUpFields(userNameController.text, passwordController.text, pageContext);
-        bloc.submitRegistration(fields, pageContext);
-      } else {
-        Alert.alert(text(pageContext, 'app_name'), reply.error ?? '', [
-          { text: text(pageContext, 'ok'), style: 'default', isPreferred: true },
-        ]);
-      }
-    };
-
-    // Checked while the user types, the connection is known by the tap, and the sign-in goes out at once.
-    const typingListeners = [userNameController, passwordController].map((controller) =>
+    const typingListeners = [state.userNameController, state.passwordController].map((controller) =>
       controller.addListener(warmInternetCheck),
     );
-    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
-      if (event instanceof LoginResponseModel) onSignedIn(event);
-      else if (event instanceof ErrorResponse) onErrorReply(event);
-      else return false;
-      return true;
-    });
-
-    return () => {
-      typingListeners.forEach((stopListening) => stopListening());
-      subscription.cancel();
-      if (navigationTimer) clearTimeout(navigationTimer);
-      apiResponseController.close();
-      bloc.dispose();
-    };
+    return () => typingListeners.forEach((stopListening) => stopListening());
   }, [state]);
 
   const hideKeyboard = () => {

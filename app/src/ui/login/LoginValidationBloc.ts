@@ -58,7 +58,7 @@ export class LoginValidationBloc extends ApiBloc {
     void this.repository.onUserRegistration(map, context);
   }
 
-  protected override onReply(model: ReplyModel, code: number): void {
+  protected override onReply(model: ReplyModel, code: ApiRequestCode): void {
     const reply = model as LoginResponseModel;
     // Without the user record and cookie the sign-in cannot finish; thrown here, the request ends
     // as a failure (1001) and nothing is stored.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,11 +17,10 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { UnderlinedRow } from '../../custom_widget/UnderlinedRow';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { LoginResponseModel } from '../../model/loginResponse';
-import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
-import { translateText as text } from '../../network/request_context';
-import { orientation } from '../../platform/orientation';
-import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { translateText as text } from '../../utils/translate_text';
+import type { BuildContext } from '../../utils/build_context';
 import { StreamController } from '../../utils/stream_controller';
+import { useScreenLogic } from '../../utils/use_screen_logic';
 import { WebViewTermsPrivacy } from '../login/WebViewTermsPrivacy';
 import { enterShell } from '../login/enter_shell';
 import type { RegistrationFormMap } from '../login/LoginDataRepository';
@@ -143,45 +142,22 @@ function firstFailedCheck(
 
 /** Creates an account, with an optional photo, and opens the shell signed in. */
 export function RegistrationScreen() {
-  const context = useBuildContext();
   const fit = useFmFit();
-  const [state] = useState(createState);
+  const { logic: state, context } = useScreenLogic(
+    createState,
+    (event, { logic, context: pageContext, keepTimer }) => {
+      if (!(event instanceof LoginResponseModel)) return false;
+      const user = event.user;
+      // The bloc hands on only replies that carry both.
+      if (event.status !== 200 || !user || user.id === null) return true;
+      const password = logic.controllers.confirmPassword.text.trim();
+      keepTimer(enterShell(pageContext, user, password, REGISTERED_NAVIGATION_DELAY_MS));
+      return true;
+    },
+  );
   const [hidden, setHidden] = useState({ password: true, confirmPassword: true });
   const [isTermsAccepted, setTermsAccepted] = useState(false);
   const { photo, openChoice } = usePhotoPick();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-
-  useEffect(() => {
-    void orientation.lockPortrait();
-    const { apiResponseController, bloc, controllers } = state;
-    let navigationTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const onRegistered = (reply: LoginResponseModel) => {
-      const pageContext = contextRef.current;
-      const user = reply.user;
-      if (!user || user.id === null) return; // the bloc hands on only replies that carry both
-      navigationTimer = enterShell(
-        pageContext,
-        user,
-        controllers.confirmPassword.text.trim(),
-        REGISTERED_NAVIGATION_DELAY_MS,
-      );
-    };
-
-    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
-      if (!(event instanceof LoginResponseModel)) return false;
-      if (event.status === 200) onRegistered(event);
-      return true;
-    });
-
-    return () => {
-      subscription.cancel();
-      if (navigationTimer) clearTimeout(navigationTimer);
-      apiResponseController.close();
-      bloc.dispose();
-    };
-  }, [state]);
 
   const hideKeyboard = () => {
     for (const node of Object.values(state.focusNodes)) node.unfocus();

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { TopAlert } from '../../custom_widget/top_alert';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { CAMERA_REFUSED, type PhotoSource } from '../../platform/photo/types';
-import { AppLocalizations } from '../../utils/app_localizations';
 import type { BuildContext } from '../../utils/build_context';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { captureImage, type CapturedPhoto } from './photo_capture';
+import { translateText } from '../../utils/translate_text';
 
 export type PhotoPick = {
   /** The latest photo picked on this screen, or null. */
@@ -27,7 +27,7 @@ export function usePhotoPick(): PhotoPick {
   }, []);
 
   const openChoice = (context: BuildContext, fit: FmFit) => {
-    const text = (key: string) => AppLocalizations.of(context).translate(key) ?? '';
+    const text = (key: string) => translateText(context, key);
     const capture = async (source: PhotoSource) => {
       const captured = await captureImage(source);
       if (!isMounted.current) return;

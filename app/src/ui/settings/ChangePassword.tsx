@@ -10,14 +10,13 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
 import { UserBean } from '../../model/loginResponse/UserBean';
-import { listenWithErrorAlerts } from '../../custom_widget/api_reply_alerts';
 import { endSession, silentRelogin } from '../../network/silent_relogin';
-import { translateText as text } from '../../network/request_context';
-import { orientation } from '../../platform/orientation';
-import { useBuildContext, type BuildContext } from '../../utils/build_context';
+import { translateText as text } from '../../utils/translate_text';
+import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
 import { navigator as rootNavigator } from '../../utils/navigator';
 import { StreamController } from '../../utils/stream_controller';
+import { useScreenLogic } from '../../utils/use_screen_logic';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
 import { ChangePasswordBloc } from './ChangePasswordBloc';
 import { PasswordField } from './PasswordField';
@@ -74,70 +73,63 @@ function checkForm(state: ChangePasswordState, storedPassword: string, context: 
   return state.bloc.confirmPassValidation(state.confirmPassController.text.trim(), context);
 }
 
+// Nothing signed-in may stay beneath the sign-in screen.
+const showLogin = () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+
+/** After a change: a fresh session with the new password, whose cookie the next change needs. */
+function _onLogin(
+  session: StoredSession,
+  map: Record<string, string>,
+  pageContext: BuildContext,
+  message: string | null,
+): void {
+  // Without a usable stored user there is no user name to sign in with, and the change has
+  // revoked the old session: it ends like any other re-login that cannot go on.
+  if (!session.user) {
+    endSession({ showLogin });
+    return;
+  }
+  void silentRelogin(
+    {
+      userRecord: session.user,
+      onSignedInAgain: ({ storedCookie }) => {
+        // The change revoked the old cookie; a second change in this visit needs the new one.
+        session.cookie = storedCookie;
+        TopAlert.showAlert(pageContext, message ?? text(pageContext, 'password_changed'), false);
+      },
+      showLogin,
+    },
+    map,
+    pageContext,
+  );
+}
+
 /** Replaces the password, then signs in again with the new one for a fresh session. */
 export function ChangePassword() {
-  const context = useBuildContext();
   const fit = useFmFit();
-  const [state] = useState(createState);
-  const [hidden, setHidden] = useState<Record<FieldName, boolean>>({ old: true, new: true, confirm: true });
   const stored = useRef<StoredSession>({ user: null, password: '', cookie: '' });
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const { logic: state, context } = useScreenLogic(createState, (event, { logic, context: pageContext }) => {
+    if (!(event instanceof CommonResponse)) return false;
+    if (event.status !== 200) return true;
+    const session = stored.current;
+    const newPassword = logic.newPassController.text.trim();
+    void writeStringDataLocally(AppConstants.password, newPassword);
+    // The server holds the new password now, whatever the re-login's outcome.
+    session.password = newPassword;
+    _onLogin(session, {}, pageContext, event.message);
+    logic.newPassController.clear();
+    logic.oldPassController.clear();
+    logic.confirmPassController.clear();
+    return true;
+  });
+  const [hidden, setHidden] = useState<Record<FieldName, boolean>>({ old: true, new: true, confirm: true });
 
   useEffect(() => {
-    void orientation.lockPortrait();
     const session = stored.current;
     void getStringDataLocally(AppConstants.userData).then((json) => (session.user = readUser(json)));
     void getStringDataLocally(AppConstants.password).then((password) => (session.password = password ?? ''));
     void getStringDataLocally(AppConstants.cookie).then((cookie) => (session.cookie = cookie ?? ''));
-    const { apiResponseController, bloc } = state;
-
-    // Nothing signed-in may stay beneath the sign-in screen.
-    const showLogin = () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
-    const _onLogin = (map: Record<string, string>, pageContext: BuildContext, message: string | null) => {
-      // Without a usable stored user there is no user name to sign in with, and the change has
-      // revoked the old session: it ends like any other re-login that cannot go on.
-      if (!session.user) {
-        endSession({ showLogin });
-        return;
-      }
-      void silentRelogin(
-        {
-          userRecord: session.user,
-          onSignedInAgain: ({ storedCookie }) => {
-            // The change revoked the old cookie; a second change in this visit needs the new one.
-            session.cookie = storedCookie;
-            TopAlert.showAlert(pageContext, message ?? text(pageContext, 'password_changed'), false);
-          },
-          showLogin,
-        },
-        map,
-        pageContext,
-      );
-    };
-
-    const onChanged = (reply: CommonResponse) => {
-      const newPassword = state.newPassController.text.trim();
-      void writeStringDataLocally(AppConstants.password, newPassword);
-      // The server holds the new password now, whatever the re-login's outcome.
-      session.password = newPassword;
-      _onLogin({}, contextRef.current, reply.message);
-      state.newPassController.clear();
-      state.oldPassController.clear();
-      state.confirmPassController.clear();
-    };
-
-    const subscription = listenWithErrorAlerts(apiResponseController.stream, contextRef, (event) => {
-      if (!(event instanceof CommonResponse)) return false;
-      if (event.status === 200) onChanged(event);
-      return true;
-    });
-    return () => {
-      subscription.cancel();
-      apiResponseController.close();
-      bloc.dispose();
-    };
-  }, [state]);
+  }, []);
 
   const hideKeyboard = () => Keyboard.dismiss();
 

@@ -5,11 +5,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorGrey } from '../../constants/app_colors';
 import type { FocusNode, TextEditingController } from '../../custom_widget/TextField/text_editing';
-import { applyFormatters, lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
+import { lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
 import { TapTarget } from '../../custom_widget/tap_target';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { assetImage } from '../../utils/asset_images';
 import type { BuildContext } from '../../utils/build_context';
+import { translateText } from '../../utils/translate_text';
 
 export const PASSWORD_FIELD_MAX_LENGTH = 25;
 const formatters = [lengthLimitingFormatter(PASSWORD_FIELD_MAX_LENGTH)];
@@ -47,7 +48,7 @@ export function PasswordField({
   const [isFocused, setFocused] = useState(false);
   // The label sits in the field while it is empty and idle, and floats above it otherwise.
   const isFloating = isFocused || text.length > 0;
-  const eyeLabel = context.localizations.translate(isHidden ? 'show_password' : 'hide_password') ?? '';
+  const eyeLabel = translateText(context, isHidden ? 'show_password' : 'hide_password');
 
   return (
     <View style={[styles.field, { marginTop: fit.t(16) }]}>
@@ -63,9 +64,7 @@ export function PasswordField({
           accessibilityLabel={label}
           value={text}
           onChangeText={(typed) => {
-            const kept = applyFormatters(formatters, controller.text, typed);
-            controller.text = kept;
-            if (kept !== typed) redraw();
+            if (controller.enter(typed, formatters)) redraw();
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

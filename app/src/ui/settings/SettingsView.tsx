@@ -11,7 +11,7 @@ import { AppBarBackButton, GradientAppBar, TOOLBAR_HEIGHT } from '../../custom_w
 import { TopAlert } from '../../custom_widget/top_alert';
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
-import { translateText as text } from '../../network/request_context';
+import { translateText as text } from '../../utils/translate_text';
 import { orientation } from '../../platform/orientation';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { fontFamily } from '../../utils/asset_fonts';

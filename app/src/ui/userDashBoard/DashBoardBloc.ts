@@ -42,7 +42,7 @@ export class DashBoardBloc extends ApiBloc {
     void this.repository.onGetCountry(map, context);
   }
 
-  protected override onReply(model: ReplyModel, code: number): void {
+  protected override onReply(model: ReplyModel, code: ApiRequestCode): void {
     if (this.apiResponseController.isClosed) return;
     this.addResponse(model);
     // The months follow the reply, so the screen has taken note of it (error state cleared) first.

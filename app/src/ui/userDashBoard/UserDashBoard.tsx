@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
@@ -8,38 +8,25 @@ import { RefreshableList } from '../../custom_widget/refreshable_list';
 import { useRefreshing } from '../../custom_widget/refreshable_list/use_refreshing';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import type { DataListBean } from '../../model/userDashBoardResponse/UserDashBoardResponse';
-import { useBuildContext } from '../../utils/build_context';
+import { useScreenState } from '../../utils/use_screen_state';
 import { UserDashboardListItem } from './UserDashboardListItem';
 import { UserDashBoardState } from './UserDashBoardState';
 import { ringEndValue } from './month_rows';
+import { translateText } from '../../utils/translate_text';
 
 const BACKGROUND = '#EBEBEC';
 
 /** The Home tab: training months under the introduction video. Built anew on every return to Home. */
 export function UserDashBoard() {
-  const context = useBuildContext();
-  const [state] = useState(() => new UserDashBoardState(context));
-  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const { state, context } = useScreenState((created) => new UserDashBoardState(created));
   const fit = useFmFit();
-
-  state.setContext(context);
-
-  // In the commit, not after the next paint: the opening requests go out a frame sooner.
-  useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.open();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
 
   const { refreshing, onRefresh } = useRefreshing(useCallback(() => state.refreshList(), [state]));
 
   const rows = state.currentRows();
   const renderItem = ({ item, index }: { item: DataListBean; index: number }) =>
     index === rows!.length - 1 ? (
-      <NoDataWidget message={context.localizations.translate('reach_end_text') ?? ''} fit={fit} />
+      <NoDataWidget message={translateText(context, 'reach_end_text')} fit={fit} />
     ) : (
       <UserDashboardListItem
         row={item}

@@ -1,5 +1,4 @@
 import { AppConstants } from '../../constants/app_constants';
-import { buildSettings } from '../../constants/build_settings';
 import { TopAlert } from '../../custom_widget/top_alert';
 import { CountryListResponse } from '../../model/CountryListResponse';
 import { CustomError } from '../../model/errorResponse/CustomError';
@@ -23,6 +22,7 @@ import {
   writeBoolDataLocally,
   writeStringDataLocally,
 } from '../../utils/Utility';
+import { defaultIntroThumbnail, defaultIntroVideo } from '../../constants/default_intro_addresses';
 import { openVideoListing } from '../userVideoListing/VideoListing';
 import { DashBoardBloc } from './DashBoardBloc';
 import {
@@ -35,31 +35,16 @@ import {
 } from './month_rows';
 import { AnimationController, RING_ANIMATION_MS } from './ring_animation';
 import { getAuth, _onLogin, showLoginAlone, type SessionHost } from './session_check';
+import { translateText } from '../../utils/translate_text';
 
 /** A return to Home within this long of the last dashboard request shows the cached reply. */
 export const DASHBOARD_CACHE_MS = 10 * 60 * 1000;
 /** The pull-to-refresh indicator shows this long before the reload is asked for. */
 export const REFRESH_DELAY_MS = 1000;
 
-const DEFAULT_VIDEO_PATH = '/wp-content/uploads/tavelo_videos/promo_360.mp4';
-const DEFAULT_THUMBNAIL_PATH = '/wp-content/uploads/tavelo_videos/thumb/promo.png';
-
 /** What the list area shows, from the latest event of the data controller. */
 export type ListEvent =
   { kind: 'none' } | { kind: 'list'; list: DataListBean[] | null } | { kind: 'error'; text: string };
-
-/** Scheme and host of the API base URL, which is that followed by "/api/". */
-function serverOrigin(): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(buildSettings.apiBaseUrl)?.[0] ?? '';
-}
-
-export function defaultIntroVideo(): string {
-  return serverOrigin() + DEFAULT_VIDEO_PATH;
-}
-
-export function defaultIntroThumbnail(): string {
-  return serverOrigin() + DEFAULT_THUMBNAIL_PATH;
-}
 
 /** The server sends any JSON value here; absent falls back to the default. */
 function addressOr(value: unknown, fallback: string): string {
@@ -140,7 +125,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
     void checkInternetConnection().then((connected) => {
       if (this.disposed) return;
       if (connected) this.getAuth(this.context, cookie);
-      else TopAlert.showAlert(this.context, this.translate('check_internet'), true);
+      else TopAlert.showAlert(this.context, translateText(this.context, 'check_internet'), true);
     });
   }
 
@@ -228,7 +213,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
       void writeStringDataLocally(AppConstants.countries, JSON.stringify(event.toJson()));
     } else if (event instanceof Error) {
       this.setDefaults();
-      TopAlert.showAlert(this.context, this.translate('something_went_wrong'), true);
+      TopAlert.showAlert(this.context, translateText(this.context, 'something_went_wrong'), true);
       this.rebuild();
     }
   }
@@ -254,7 +239,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
     void writeStringDataLocally(AppConstants.videoURl, this.introVideo);
     this.introThumbnail = addressOr(reply.video_thumbnail, defaultIntroThumbnail());
     // An error without a text still enters the error list, with the general text.
-    this.errorText = reply.error ?? this.translate('something_went_wrong');
+    this.errorText = reply.error ?? translateText(this.context, 'something_went_wrong');
     void writeStringDataLocally(AppConstants.videoThumbnail, this.introThumbnail);
     void writeStringDataLocally(AppConstants.videoURl, this.introVideo);
     // Dropping the cache makes the next opening ask the server again.
@@ -268,10 +253,6 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
     this.introThumbnail = defaultIntroThumbnail();
     void writeStringDataLocally(AppConstants.videoThumbnail, this.introThumbnail);
     void writeStringDataLocally(AppConstants.videoURl, this.introVideo);
-  }
-
-  private translate(key: string): string {
-    return this.context.localizations.translate(key) ?? '';
   }
 
   /** The rows on screen, rebuilt from the latest month list; null while the list area is blank. */

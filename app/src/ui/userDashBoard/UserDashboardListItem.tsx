@@ -25,6 +25,7 @@ import {
 } from './month_rows';
 import { useAnimationValue, type AnimationController, type RingAnimation } from './ring_animation';
 import { AppIcon } from '../../custom_widget/app_icon';
+import { translateText } from '../../utils/translate_text';
 
 const CAPTION_COLOR = '#A7A9AC';
 const DATE_COLOR = '#A9A9A9';
@@ -86,7 +87,7 @@ const playedText = (row: DataListBean) => `${String(row.play_video)}/${String(ro
  * month (a button's inner parts are not read out on the web) or that a locked one is not open yet.
  */
 export function monthCardLabel(localizations: BuildContext['localizations'], row: DataListBean): string {
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: string) => translateText({ localizations }, key);
   const named = `${translate('month_label')} ${monthNumberText(row)} "${shownMonthTitle(localizations, row)}"`;
   return row.tap_status === TAP_OPEN
     ? `${named}，${translate('month_progress')} ${playedText(row)}`
@@ -112,7 +113,7 @@ function IntroductionCard({ introVideo, introThumbnail, fit }: UserDashboardList
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={context.localizations.translate('introduction_video') ?? ''}
+      accessibilityLabel={translateText(context, 'introduction_video')}
       onPress={() => onVideoTap(context, String(introVideo))}
       // The list's width bounds the box, so the margins come out of the screen width.
       style={{
@@ -157,10 +158,11 @@ function IntroductionCard({ introVideo, introThumbnail, fit }: UserDashboardList
 }
 
 function MonthCard({ row, index, onClickedMonth, ringAnimation, fit }: UserDashboardListItemProps) {
-  const { localizations } = useBuildContext();
+  const context = useBuildContext();
+  const { localizations } = context;
   const isOpen = row.tap_status === TAP_OPEN;
   const caption = captionKey(row);
-  const captionText = caption === null ? '' : (localizations.translate(caption) ?? '');
+  const captionText = caption === null ? '' : translateText(context, caption);
   const dateText = row.last_activity === null ? '' : getDate(row.last_activity, DATE_PATTERN);
   const title = shownMonthTitle(localizations, row);
   const number = monthNumberText(row);
@@ -226,11 +228,11 @@ function MonthRing({
   ringAnimation,
   fit,
 }: Pick<UserDashboardListItemProps, 'row' | 'ringAnimation' | 'fit'>) {
-  const { localizations } = useBuildContext();
+  const context = useBuildContext();
   const value = useAnimationValue(ringAnimation);
   const completed = isMonthCompleted(row);
   const size = fit.t(85);
-  const completedText = localizations.translate('completed') ?? '';
+  const completedText = translateText(context, 'completed');
   return (
     <View style={styles.centred}>
       <View
@@ -238,7 +240,7 @@ function MonthRing({
         testID="month-ring"
         accessible
         role="progressbar"
-        aria-label={localizations.translate('month_progress') ?? ''}
+        aria-label={translateText(context, 'month_progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(value)}

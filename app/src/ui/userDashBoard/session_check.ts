@@ -2,7 +2,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import type { UserBean } from '../../model/loginResponse/UserBean';
 import { ApiConfiguration } from '../../network/ApiConfiguration';
 import { apiQueryUrl, isSuccessReply } from '../../network/api_request';
-import { translateText } from '../../network/request_context';
+import { translateText } from '../../utils/translate_text';
 import { sendSorted, silentRelogin } from '../../network/silent_relogin';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject, JsonReader, type JsonObject } from '../../utils/json_reader';

@@ -29,7 +29,7 @@ export class VideoListBloc extends ApiBloc {
     void this.repository.onFetchData(map, context);
   }
 
-  protected override onReply(model: ReplyModel, _code: number): void {
+  protected override onReply(model: ReplyModel, _code: ApiRequestCode): void {
     if (this.apiResponseController.isClosed || !(model instanceof VideoListResponseData)) return;
     // The rows go first, so the reply's follow-up (the favourite dialog) opens over the new list.
     this.dataController.add(model.data);

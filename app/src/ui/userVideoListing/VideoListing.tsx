@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appColor } from '../../constants/app_colors';
@@ -13,6 +13,7 @@ import { useVideoRowsScreen } from './use_video_rows_screen';
 import { VideoListItem } from './VideoListItem';
 import { LIST_BACKGROUND, VideoRowsList } from './video_rows_list';
 import { type VideoListingProps, VideoListingState } from './VideoListingState';
+import { translateText } from '../../utils/translate_text';
 
 // Back actions the screen answers itself, so that its result goes with it.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
@@ -33,14 +34,13 @@ function useLeaveWithResult(state: VideoListingState, context: BuildContext): ()
     isLeaving.current = true;
     context.navigator.pop(state.changed);
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  const onBackAction = useEffectEvent(leave);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (isLeaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
         event.preventDefault();
-        leaveRef.current();
+        onBackAction();
       }),
     [navigation],
   );
@@ -64,7 +64,7 @@ export function VideoListing(props: VideoListingProps) {
 
   const _mainWidget = () => {
     if (state.errorMarker !== null) {
-      return <NoDataWidget message={context.localizations.translate('no_videos') ?? ''} fit={fit} />;
+      return <NoDataWidget message={translateText(context, 'no_videos')} fit={fit} />;
     }
     const rows = state.currentRows();
     if (rows === null) return null;
@@ -72,8 +72,8 @@ export function VideoListing(props: VideoListingProps) {
       <VideoRowsList
         rows={rows}
         fit={fit}
-        emptyText={context.localizations.translate('no_videos') ?? ''}
-        endText={context.localizations.translate('reach_end_text') ?? ''}
+        emptyText={translateText(context, 'no_videos')}
+        endText={translateText(context, 'reach_end_text')}
         renderRow={(row, index) => (
           <VideoListItem listBean={row} index={index} fmFit={fit} {...state.rowCallbacks} />
         )}

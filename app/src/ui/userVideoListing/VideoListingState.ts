@@ -13,6 +13,7 @@ import type { SavedRowChange, VideoRowFacts } from './video_row_actions';
 import { NOT_FAVOURITE } from './video_row_status';
 import { VideoListBloc } from './VideoListBloc';
 import { VideoRowsScreenState } from './video_rows_screen_state';
+import { translateText } from '../../utils/translate_text';
 
 /** What the last reload was for; only a favourite being marked opens the follow-up dialog. */
 export type LastAction = 'mark_favourite' | '' | 'addComment' | 'mark_complete';
@@ -95,33 +96,29 @@ export class VideoListingState extends VideoRowsScreenState {
     TopAlert.showAlert(this.context, message, true);
   }
 
-  private translate(key: string): string {
-    return this.context.localizations.translate(key) ?? '';
-  }
-
   private onReply(event: unknown): void {
     if (event instanceof VideoListResponseData) {
       // Cleared without a rebuild: the list returns with the next one.
       this.errorMarker = null;
       if (this.lastAction === 'mark_favourite') this.showFavouriteSaved();
     } else if (event instanceof ErrorResponse) {
-      this.alert(event.error ?? this.translate('something_went_wrong'));
+      this.alert(event.error ?? translateText(this.context, 'something_went_wrong'));
     } else if (event instanceof CustomError) {
       this.alert(event.message);
     } else if (event instanceof Error) {
       this.errorMarker = 'error';
       this.rebuild();
-      this.alert(this.translate('something_went_wrong'));
+      this.alert(translateText(this.context, 'something_went_wrong'));
     }
   }
 
   private showFavouriteSaved(): void {
     DialogUtils.showCustomDialog(
       this.context,
-      this.translate('save_favourites'),
+      translateText(this.context, 'save_favourites'),
       this.fit,
       null,
-      this.translate('view_all_favourites'),
+      translateText(this.context, 'view_all_favourites'),
       { icon: 'assets/images/ic_star_empty.png' },
     );
   }

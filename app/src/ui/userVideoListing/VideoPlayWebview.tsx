@@ -12,6 +12,7 @@ import { useBackLabel } from '../../custom_widget/GradientAppBar';
 import { spinnerPageUrl } from './spinner_page';
 import { embeddedPageUrl } from './video_address';
 import { AppIcon } from '../../custom_widget/app_icon';
+import { translateText } from '../../utils/translate_text';
 
 export type VideoPlayWebviewProps = { videoUrl: string };
 
@@ -69,7 +70,7 @@ export function VideoPlayWebview({ videoUrl }: VideoPlayWebviewProps) {
       ) : null}
       <EmbeddedWebView
         initialUrl={spinnerPage}
-        title={context.localizations.translate('video_frame_title') ?? ''}
+        title={translateText(context, 'video_frame_title')}
         onWebViewCreated={onWebViewCreated}
         onWebResourceError={(error) => console.log('video page resource error', error)}
         style={styles.body}

@@ -15,6 +15,7 @@ import { orientation } from '../../platform/orientation';
 import { takesAndroidVariant } from '../../platform/platform_variant';
 import { NativeVideoView, useNativeVideoPlayer } from '../../platform/video_player';
 import { useBuildContext } from '../../utils/build_context';
+import { translateText } from '../../utils/translate_text';
 
 export type VideoPlayerAppProps = { videoUrl: string };
 
@@ -90,7 +91,7 @@ export function VideoPlayerApp({ videoUrl }: VideoPlayerAppProps) {
           controller={player}
           allowFullscreen
           hidesControlsAtStart
-          showControlsLabel={context.localizations.translate('show_video_controls') ?? ''}
+          showControlsLabel={translateText(context, 'show_video_controls')}
           onFullscreenExit={() => void orientation.lockPortraitUp()}
           style={playerBox(bodyArea, PLAYER_ASPECT_RATIO)}
         />

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../constants/build_settings';
+import { defaultIntroThumbnail, defaultIntroVideo } from '../../constants/default_intro_addresses';
 import { VideoListBean } from '../../model/VideolistResponse/VideoListResponseData';
 import { INTRODUCTION_TITLE, INTRODUCTION_VIDEO_LABEL } from '../../utils/course_texts';
-import { defaultIntroThumbnail, defaultIntroVideo } from '../userDashBoard/UserDashBoardState';
 import { fieldText, type VideoRowActionRules, type VideoRowFacts } from './video_row_actions';
 import { ratingField, readRowStatus } from './video_row_status';
 

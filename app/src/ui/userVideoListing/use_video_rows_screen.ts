@@ -1,33 +1,17 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect } from 'react';
 
 import type { FmFit } from '../../fm_fit/FmFit';
 import { useFmFit } from '../../fm_fit/useFmFit';
-import { type BuildContext, useBuildContext } from '../../utils/build_context';
+import type { BuildContext } from '../../utils/build_context';
+import { useScreenState } from '../../utils/use_screen_state';
 import type { VideoRowsScreenState } from './video_rows_screen_state';
 
-/**
- * A list screen's state for the screen's lifetime: made once, given the current context and scaler on
- * every build, opened on mount and disposed on unmount; each change it reports rebuilds the view.
- */
+/** A list screen's state, as any screen state, and also handed the scaler of each build. */
 export function useVideoRowsScreen<State extends VideoRowsScreenState>(
   create: (context: BuildContext) => State,
 ): { state: State; context: BuildContext; fit: FmFit } {
-  const context = useBuildContext();
-  const [state] = useState(() => create(context));
-  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const { state, context } = useScreenState(create);
   const fit = useFmFit();
-
-  state.setContext(context);
-  state.fit = fit;
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.open();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
-
+  useLayoutEffect(() => state.setFit(fit), [state, fit]);
   return { state, context, fit };
 }

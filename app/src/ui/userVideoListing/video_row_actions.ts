@@ -45,6 +45,7 @@ import {
 } from './video_row_status';
 import { VideoStatusBloc } from './videoStatusBloc/VideoStatusBloc';
 import type { VideoStatusFields } from './videoStatusBloc/VideoStatusDataRepository';
+import { translateText } from '../../utils/translate_text';
 
 export const FAVOURITE_ENDPOINT = 'user/set_favorite_video';
 export const NOTE_ENDPOINT = 'user/add_comment';
@@ -114,10 +115,6 @@ export class VideoRowActions {
     this.statusSubscription = this.statusController.stream.listen((event) => this.onStatusEvent(event));
   }
 
-  private translate(key: string): string {
-    return this.host.context().localizations.translate(key) ?? '';
-  }
-
   private alert(message: string): void {
     TopAlert.showAlert(this.host.context(), message, true);
   }
@@ -133,7 +130,7 @@ export class VideoRowActions {
     this.host.onFavouriteAsked?.(isFavourite);
     DialogUtils.showCustomDialog(
       this.host.context(),
-      this.translate(marking ? 'mark_favourite' : 'mark_un_favourite'),
+      translateText(this.host.context(), marking ? 'mark_favourite' : 'mark_un_favourite'),
       this.host.fit(),
       () => {
         this.closeDialog();
@@ -146,8 +143,8 @@ export class VideoRowActions {
       },
       '',
       {
-        okBtnText: this.translate('yes'),
-        cancelBtnText: this.translate('no'),
+        okBtnText: translateText(this.host.context(), 'yes'),
+        cancelBtnText: translateText(this.host.context(), 'no'),
         // The icon shows the state the video will have.
         icon: favouriteStar(marking),
       },
@@ -166,7 +163,7 @@ export class VideoRowActions {
       NOTE_ICON,
       (text) => {
         if (text.trim() === '') {
-          this.alert(this.translate('comment_label'));
+          this.alert(translateText(this.host.context(), 'comment_label'));
           return;
         }
         this.closeDialog();
@@ -176,7 +173,7 @@ export class VideoRowActions {
           if (isSaved) this.unsavedNotes.delete(row.videoId);
         });
       },
-      this.translate('save_comment'),
+      translateText(this.host.context(), 'save_comment'),
     );
   }
 
@@ -193,9 +190,9 @@ export class VideoRowActions {
     };
     showDialogMarkAsComplete(this.host.context(), {
       title: row.label,
-      okBtnText: this.translate('btn_needs_work'),
+      okBtnText: translateText(this.host.context(), 'btn_needs_work'),
       okBtnFunction: (rating) => send(rating, NEEDS_WORK),
-      cancelBtnText: this.translate(isDone ? 'mark_incomplete' : 'btn_mark_complete'),
+      cancelBtnText: translateText(this.host.context(), isDone ? 'mark_incomplete' : 'btn_mark_complete'),
       cancelBtnFunction: (rating) => send(rating, toggledPlayStatus(playStatus)),
       rating: row.status.rating,
     });
@@ -229,7 +226,7 @@ export class VideoRowActions {
     } catch {
       // The failure's own text is a developer's (often English); the user gets the general one.
       this.host.showProgressLoader(false);
-      this.alert(this.translate('something_went_wrong'));
+      this.alert(translateText(this.host.context(), 'something_went_wrong'));
     }
     return false;
   }

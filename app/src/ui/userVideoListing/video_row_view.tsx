@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from '../../custom_widget/linear_gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColor, colorGrey, colorWhite } from '../../constants/app_colors';
@@ -11,6 +11,7 @@ import { useBuildContext } from '../../utils/build_context';
 import { FAVOURITE, favouriteStar, statusDisplay } from './video_row_status';
 import { AppIcon } from '../../custom_widget/app_icon';
 import { TapTarget, type SlopSpread } from '../../custom_widget/tap_target';
+import { translateText } from '../../utils/translate_text';
 
 const LABEL_COLOR = '#D50A30';
 const SHADING = ['#00000050', '#000000'] as const;
@@ -47,8 +48,8 @@ export type VideoRowViewProps = VideoRowCallbacks & {
 /** One video of a list: label, play status, note and favourite icons, and the thumbnail that plays it. */
 export function VideoRowView(props: VideoRowViewProps) {
   const { index, fmFit: fit, label, thumbnail, playStatus, isFavourite, labelSize, starIndent } = props;
-  const { localizations } = useBuildContext();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const context = useBuildContext();
+  const translate = (key: string) => translateText(context, key);
   const status = statusDisplay(playStatus);
   const statusText = translate(status.textKey) + status.suffix;
   const isStarFilled = isFavourite === FAVOURITE;
@@ -144,15 +145,15 @@ export function VideoRowView(props: VideoRowViewProps) {
 }
 
 function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRowViewProps) {
-  const { localizations } = useBuildContext();
-  const [failed, setFailed] = useState(false);
-  // A new address gets its own chance to load.
-  useEffect(() => setFailed(false), [thumbnail]);
+  const context = useBuildContext();
+  // The address that failed to load: a new address gets its own chance.
+  const [failedThumbnail, setFailedThumbnail] = useState<string | null>(null);
+  const failed = failedThumbnail === thumbnail;
   const size = fit.t(100);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${localizations.translate('play_video_label') ?? ''}${label}`}
+      accessibilityLabel={`${translateText(context, 'play_video_label')}${label}`}
       onPress={() => onPlayVideo(index)}
       style={{ width: size, height: size, margin: fit.t(5), backgroundColor: colorGrey, overflow: 'hidden' }}
     >
@@ -168,7 +169,7 @@ function Thumbnail({ index, fmFit: fit, thumbnail, label, onPlayVideo }: VideoRo
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
+          onError={() => setFailedThumbnail(thumbnail)}
         />
       )}
       <LinearGradient colors={SHADING} locations={[0.5, 1]} style={StyleSheet.absoluteFill} />

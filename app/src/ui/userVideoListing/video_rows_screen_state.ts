@@ -18,7 +18,7 @@ import type { VideoRowCallbacks } from './video_row_view';
  */
 export abstract class VideoRowsScreenState extends ScreenState {
   /** Replaced on every build. */
-  fit: FmFit = screenFit({ width: 750, height: 750, scale: 1 });
+  protected fit: FmFit = screenFit({ width: 750, height: 750, scale: 1 });
   readonly actions: VideoRowActions;
   protected readonly subscriptions: StreamSubscription[] = [];
 
@@ -56,6 +56,10 @@ export abstract class VideoRowsScreenState extends ScreenState {
   abstract reload(): void;
   /** Closes the screen's controllers and its list logic. */
   protected abstract closeControllers(): void;
+
+  setFit(fit: FmFit): void {
+    this.fit = fit;
+  }
 
   /** Portrait only, then the first load. */
   open(): void {

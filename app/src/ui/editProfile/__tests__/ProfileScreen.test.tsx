@@ -12,6 +12,7 @@ import { courseServerTestSetup } from '../../../test_support/course_server_test'
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, writeStringDataLocally } from '../../../utils/Utility';
 import { ProfileScreen } from '../Profile';
+import { EditProfileValidationBloc } from '../profileBloc/EditProfileValidationBloc';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
@@ -76,7 +77,7 @@ async function open(user: Partial<typeof USER> = {}): Promise<void> {
   await flushLocalWrites();
   render(
     <RouteApp
-      context={context}
+      localizations={context.localizations}
       stack={['/dashboardScreen', '/profile']}
       screen={{ name: '/profile', component: Screen }}
     />,
@@ -228,6 +229,18 @@ describe('ProfileScreen', () => {
     press('返回');
     expect(await screen.findByText('route /dashboardScreen')).toBeTruthy();
     expect(requestsTo('user/update_user_meta_vars')).toHaveLength(1);
+  });
+
+  it('leaving disposes the logic object', async () => {
+    const dispose = jest.spyOn(EditProfileValidationBloc.prototype, 'dispose');
+    try {
+      await open();
+      press('返回');
+      expect(await screen.findByText('route /dashboardScreen')).toBeTruthy();
+      expect(dispose).toHaveBeenCalledTimes(1);
+    } finally {
+      dispose.mockRestore();
+    }
   });
 });
 

@@ -18,7 +18,7 @@ async function open(reply: StubAnswer = { status: 200, message: '已发送' }): 
   server.on('user/retrieve_password', reply);
   render(
     <RouteApp
-      context={context}
+      localizations={context.localizations}
       stack={['/login', '/forgotPass']}
       screen={{ name: '/forgotPass', component: ForgotPassScreen }}
     />,

@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, StyleSheet } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { buildSettings } from '../../../constants/build_settings';
-import { PAGE_ROUTE, PageRouteScreen } from '../../../custom_widget/builder_routes';
-import { EdgeAlertHost } from '../../../custom_widget/edge_alert';
-import { Providers, untranslatedLabels } from '../../../test_support/test_harness';
+import { untranslatedLabels } from '../../../test_support/test_harness';
+import { RouteApp, routeNames } from '../../../test_support/route_app';
 import { ApiConfiguration } from '../../../network/ApiConfiguration';
 import { isReachable } from '../../../platform/reachability';
 import type { StubAnswer } from '../../../test_support/course_server_stub';
@@ -16,8 +13,7 @@ import { memorySecrets } from '../../../test_support/device_doubles';
 import { courseServerTestSetup } from '../../../test_support/course_server_test';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites } from '../../../utils/Utility';
-import type { BuildContext } from '../../../utils/build_context';
-import { navigationRef, onNavigatorReady, onNavigatorStateChange } from '../../../utils/navigator';
+import { navigationRef } from '../../../utils/navigator';
 import { WEB_PAGE_USER_AGENT } from '../../webPage/web_page_options';
 import { LoginScreen } from '../LoginScreen';
 
@@ -40,37 +36,6 @@ const USER = {
 };
 const isIos = Platform.OS === 'ios';
 
-function Stub({ name }: { name: string }) {
-  return (
-    <View>
-      <Text>{name}</Text>
-    </View>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-
-function App({ context }: { context: BuildContext }) {
-  return (
-    <Providers localizations={context.localizations}>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={onNavigatorReady}
-        onStateChange={onNavigatorStateChange}
-      >
-        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/login" component={LoginScreen} />
-          <Stack.Screen name="/dashboardScreen">{() => <Stub name="shell" />}</Stack.Screen>
-          <Stack.Screen name="/forgotPass">{() => <Stub name="forgot password" />}</Stack.Screen>
-          <Stack.Screen name="/registrationScreen">{() => <Stub name="registration" />}</Stack.Screen>
-          <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <EdgeAlertHost />
-    </Providers>
-  );
-}
-
 const SIGN_IN_ANSWERS: Record<string, StubAnswer> = {
   'user/generate_auth_cookie': { status: 200, cookie: 'c00kie' },
   get_nonce: { status: 200, nonce: 'n0nce' },
@@ -89,7 +54,14 @@ async function open(overrides: Record<string, StubAnswer> = {}): Promise<void> {
   for (const [endpoint, answer] of Object.entries({ ...SIGN_IN_ANSWERS, ...overrides })) {
     server.on(endpoint, answer);
   }
-  render(<App context={context} />);
+  render(
+    <RouteApp
+      localizations={context.localizations}
+      stack={['/login']}
+      screen={{ name: '/login', component: LoginScreen }}
+      routes={['/forgotPass', '/registrationScreen']}
+    />,
+  );
   await screen.findByPlaceholderText(text(context, 'user_name_label'));
 }
 
@@ -109,16 +81,12 @@ async function alertShown(message: string, color: 'red' | 'green'): Promise<void
   expect(background).toBe(color === 'red' ? '#D50A30' : '#37D647');
 }
 
-function routeNames(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
-}
-
 describe('LoginScreen', () => {
   it('a sign-in stores exactly the signed-in state and leaves the shell alone on the stack', async () => {
     await open();
     type('  demo  ', ' secret ');
     submit();
-    expect(await screen.findByText('shell')).toBeTruthy();
+    expect(await screen.findByText('route /dashboardScreen')).toBeTruthy();
 
     expect(server.requests[0].fields.slice(0, 2)).toEqual([
       ['username', 'demo'],
@@ -239,7 +207,7 @@ describe('LoginScreen', () => {
     submit();
     if (isIos) {
       await alertShown(text(context, 'new_account_msg'), 'green');
-      expect(await screen.findByText('shell')).toBeTruthy();
+      expect(await screen.findByText('route /dashboardScreen')).toBeTruthy();
       const register = server.requests.find((request) => request.endpoint === 'user/register');
       expect(register?.fields.slice(0, 5)).toEqual([
         ['username', 'new player'],
@@ -286,13 +254,13 @@ describe('LoginScreen', () => {
   it('links to password recovery, and to registration or the terms and privacy pages', async () => {
     await open();
     fireEvent.press(screen.getByLabelText(text(context, 'forget_pass')));
-    expect(await screen.findByText('forgot password')).toBeTruthy();
+    expect(await screen.findByText('route /forgotPass')).toBeTruthy();
     act(() => navigationRef.goBack());
 
     if (!isIos) {
       expect(screen.queryByLabelText(text(context, 'terms'))).toBeNull();
       fireEvent.press(screen.getByLabelText(text(context, 'sign_up_label')));
-      expect(await screen.findByText('registration')).toBeTruthy();
+      expect(await screen.findByText('route /registrationScreen')).toBeTruthy();
       return;
     }
     expect(screen.queryByLabelText(text(context, 'sign_up_label'))).toBeNull();

@@ -45,7 +45,7 @@ beforeEach(() => {
 async function open(): Promise<void> {
   render(
     <RouteApp
-      context={context}
+      localizations={context.localizations}
       stack={['/login', '/registrationScreen']}
       screen={{ name: '/registrationScreen', component: RegistrationScreen }}
     />,

@@ -73,7 +73,7 @@ export class RegistrationValidationBloc extends ApiBloc {
     void this.repository.onUserRegistration(map, context);
   }
 
-  protected override onReply(model: ReplyModel, code: number): void {
+  protected override onReply(model: ReplyModel, code: ApiRequestCode): void {
     const reply = model as LoginResponseModel;
     // Without the user record and cookie the account cannot be kept; thrown here, the request ends
     // as a failure (1001) and nothing is stored.

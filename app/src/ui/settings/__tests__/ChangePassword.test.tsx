@@ -15,7 +15,8 @@ import {
   writeStringDataLocally,
 } from '../../../utils/Utility';
 import { ChangePassword } from '../ChangePassword';
-import { expectAlert, openPage, signedInSettingsTestSetup, stackRoutes } from './settings_harness';
+import { routeNames } from '../../../test_support/route_app';
+import { expectAlert, openPage, signedInSettingsTestSetup } from './settings_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
@@ -61,7 +62,7 @@ async function changeAndExpectSignedOut(): Promise<void> {
   await open();
   fill(OLD_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
   await submit();
-  await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+  await eventually(() => expect(routeNames()).toEqual(['/login']));
   await flushLocalWrites();
   expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
   expect(memorySecrets.size).toBe(0);
@@ -144,7 +145,7 @@ describe('ChangePassword', () => {
     expect(await getStringDataLocally(AppConstants.cookie)).toBe('new|cookie');
     expect(memorySecrets.get(AppConstants.password)).toBe(NEW_PASSWORD);
     expect(JSON.parse((await getStringDataLocally(AppConstants.userData))!).password).toBe('');
-    expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
+    expect(routeNames()).toEqual(['/dashboardScreen', '/page']);
   });
 
   it('a second change in the same visit compares with the new password and sends the new cookie', async () => {
@@ -232,7 +233,7 @@ describe('ChangePassword', () => {
     await eventually(() => expect(server.to(endpoint)).toHaveLength(1));
     await networkIdle();
     expect(screen.queryByTestId('edge-alert')).toBeNull();
-    expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
+    expect(routeNames()).toEqual(['/dashboardScreen', '/page']);
     expect(memorySecrets.get(AppConstants.password)).toBe(NEW_PASSWORD);
     expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
   });

@@ -9,7 +9,8 @@ import { networkIdle } from '../../../test_support/network_idle';
 import { text } from '../../../test_support/test_context';
 import { flushLocalWrites, getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { SettingsView } from '../SettingsView';
-import { expectAlert, openPage, signedInSettingsTestSetup, stackRoutes } from './settings_harness';
+import { routeNames } from '../../../test_support/route_app';
+import { expectAlert, openPage, signedInSettingsTestSetup } from './settings_harness';
 
 jest.mock('../../../platform/reachability', () => ({ isReachable: jest.fn() }));
 jest.mock('../../../platform/orientation', () => jest.requireActual('../../../test_support/device_doubles'));
@@ -50,14 +51,14 @@ describe('SettingsView', () => {
       expect(screen.getByLabelText(text(context, key))).toBeTruthy();
     }
     await press(text(context, 'back'));
-    expect(stackRoutes()).toEqual(['/dashboardScreen']);
+    expect(routeNames()).toEqual(['/dashboardScreen']);
   });
 
   it('the change-password row opens that screen over settings', async () => {
     await openSettings();
     await press(text(context, 'change_password'));
     expect(await screen.findByLabelText(text(context, 'old_pass_label'))).toBeTruthy();
-    expect(stackRoutes()).toEqual(['/dashboardScreen', '/page', '/page']);
+    expect(routeNames()).toEqual(['/dashboardScreen', '/page', '/page']);
   });
 
   it('the support row opens the contact page of the API host, whose back returns to settings', async () => {
@@ -202,16 +203,16 @@ describe('SettingsView', () => {
       // Under way: nothing forgotten yet, still on settings behind the loader.
       await promiseCallbacksRun();
       expect(await getStringDataLocally(AppConstants.cookie)).toBe(COOKIE);
-      expect(stackRoutes()).toEqual(['/dashboardScreen', '/page']);
+      expect(routeNames()).toEqual(['/dashboardScreen', '/page']);
       expect(screen.getByTestId('progress-loader')).toBeTruthy();
 
       await act(async () => release());
-      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+      await eventually(() => expect(routeNames()).toEqual(['/login']));
       await flushLocalWrites();
       expect(await getBoolDataLocally(AppConstants.session)).toBe(false);
       expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
       expect(memorySecrets.size).toBe(0);
-      expect(screen.getByText('sign-in')).toBeTruthy();
+      expect(screen.getByText('route /login')).toBeTruthy();
     });
 
     it.each<[string, StubAnswer]>([
@@ -222,7 +223,7 @@ describe('SettingsView', () => {
       server.on('user/logout', answer);
       await openSettings();
       await confirmLogout();
-      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+      await eventually(() => expect(routeNames()).toEqual(['/login']));
       await flushLocalWrites();
       expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
       expect(memorySecrets.size).toBe(0);
@@ -237,9 +238,9 @@ describe('SettingsView', () => {
       await confirmLogout();
       await eventually(() => expect(server.to('user/logout')).toHaveLength(1));
       await press(text(context, 'back'));
-      expect(stackRoutes()).toEqual(['/dashboardScreen']);
+      expect(routeNames()).toEqual(['/dashboardScreen']);
       await act(async () => release());
-      await eventually(() => expect(stackRoutes()).toEqual(['/login']));
+      await eventually(() => expect(routeNames()).toEqual(['/login']));
       await flushLocalWrites();
       expect(await getStringDataLocally(AppConstants.cookie)).toBeNull();
     });

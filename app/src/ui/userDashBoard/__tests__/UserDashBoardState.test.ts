@@ -5,12 +5,8 @@ import { TopAlert } from '../../../custom_widget/top_alert';
 import { DataListBean } from '../../../model/userDashBoardResponse/UserDashBoardResponse';
 import { getBoolDataLocally, getStringDataLocally } from '../../../utils/Utility';
 import { isReachable } from '../../../platform/reachability';
-import {
-  DASHBOARD_CACHE_MS,
-  type UserDashBoardState,
-  defaultIntroThumbnail,
-  defaultIntroVideo,
-} from '../UserDashBoardState';
+import { defaultIntroThumbnail, defaultIntroVideo } from '../../../constants/default_intro_addresses';
+import { DASHBOARD_CACHE_MS, type UserDashBoardState } from '../UserDashBoardState';
 import { courseServerStubForEachTest } from '../../../test_support/course_server_stub';
 import { eventually } from '../../../test_support/eventually';
 import { networkIdle } from '../../../test_support/network_idle';

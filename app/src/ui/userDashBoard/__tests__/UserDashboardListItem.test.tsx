@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { appColor, colorGrey } from '../../../constants/app_colors';
-import { loadZh, TestApp } from '../../../test_support/test_harness';
+import { loadZh } from '../../../test_support/test_harness';
+import { TestApp } from '../../../test_support/route_app';
 import { FmFit } from '../../../fm_fit/FmFit';
 import { DataListBean } from '../../../model/userDashBoardResponse/UserDashBoardResponse';
 import type { AppLocalizations } from '../../../utils/app_localizations';

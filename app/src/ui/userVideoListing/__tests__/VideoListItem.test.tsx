@@ -23,18 +23,16 @@ const callbacks = {
   onChatClicked: jest.fn(),
 };
 
-function renderRow(playStatus: unknown[]) {
-  const bean = VideoListBean.fromJson({
-    label: '原地运球',
-    video_thumb: 'http://host/bad.jpg',
-    play_status: playStatus,
-  });
-  render(
+function row(playStatus: unknown[], thumbnail = 'http://host/bad.jpg') {
+  const bean = VideoListBean.fromJson({ label: '原地运球', video_thumb: thumbnail, play_status: playStatus });
+  return (
     <Providers localizations={zh}>
       <VideoListItem listBean={bean} index={4} fmFit={screenFit(PHONE_WINDOW)} {...callbacks} />
-    </Providers>,
+    </Providers>
   );
 }
+
+const renderRow = (playStatus: unknown[]) => render(row(playStatus));
 
 const source = (testID: string) => screen.getByTestId(testID).props.source[0];
 const statusText = (text: string) => screen.getByText(text).props.style;
@@ -73,5 +71,14 @@ describe('a video row', () => {
     expect(callbacks.onChatClicked).toHaveBeenCalledWith(4);
     expect(callbacks.onMarkFavourite).toHaveBeenCalledWith(4);
     expect(callbacks.onPlayVideo).toHaveBeenCalledWith(4);
+  });
+
+  it('a new thumbnail address gets its own chance after one that failed', async () => {
+    const view = renderRow([]);
+    fireEvent(screen.getByTestId('video-thumbnail'), 'error', { nativeEvent: { error: 'not found' } });
+    await screen.findByTestId('thumbnail-error');
+    view.rerender(row([], 'http://host/good.jpg'));
+    expect(screen.queryByTestId('thumbnail-error')).toBeNull();
+    expect(source('video-thumbnail')).toEqual({ uri: 'http://host/good.jpg' });
   });
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { loadZh, TestApp } from '../../../test_support/test_harness';
+import { loadZh } from '../../../test_support/test_harness';
+import { TestApp } from '../../../test_support/route_app';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import { VideoPlayWebview } from '../VideoPlayWebview';
 

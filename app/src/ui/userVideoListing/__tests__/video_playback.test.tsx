@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Dimensions, StatusBar, type AppStateStatus } from 'react-native';
 
-import { loadZh, TestApp } from '../../../test_support/test_harness';
+import { loadZh } from '../../../test_support/test_harness';
+import { TestApp } from '../../../test_support/route_app';
 import { orientation } from '../../../platform/orientation';
 import type { AppLocalizations } from '../../../utils/app_localizations';
 import type { BuildContext } from '../../../utils/build_context';
