@@ -9,10 +9,17 @@ import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { serveFolder } from './http/file_routes.js';
 import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
-import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorReplies,
+  refuseExpectations,
+  requireHost,
+  sendError,
+} from './http/replies.js';
 import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
-import { removeUnfinishedAvatars } from './http/uploads.js';
+import { avatarsFolder, removeUnfinishedAvatars } from './http/uploads.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { logMailOrigin } from './mail/origin.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -36,6 +43,23 @@ export type AppOptions = {
 export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
+// How often connections are checked against the header and request time-outs.
+const TIMEOUT_CHECK_MS = 1000;
+
+// A client that sends a request's headers, or its body, slower than these holds a connection (and a
+// file descriptor) no longer; an idle kept-alive connection is closed too.
+function connectionTimeouts(settings: Settings) {
+  return {
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: settings.headersTimeoutSeconds * 1000,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      // Checked by a hook of ours, which answers in the JSON form.
+      requireHostHeader: false,
+    },
+  };
+}
 
 async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, log: FastifyBaseLogger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
@@ -52,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       ? {}
       : frameworkLogging({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() })),
     trustProxy: trustedProxies(settings.trustProxy),
+    ...connectionTimeouts(settings),
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -60,12 +85,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   const log = app.log;
   app.addHook('onResponse', logResponse);
+  app.addHook('onRequest', requireHost);
+  refuseExpectations(app);
 
   // Sessions and dashboards are cached in memory: only one process may serve a data folder.
-  mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
+  const avatarsDir = avatarsFolder(settings.dataDir);
+  mkdirSync(avatarsDir, { recursive: true });
   const lock = lockDataFolder(settings.dataDir);
   app.addHook('onClose', async () => lock.release());
-  const unfinished = removeUnfinishedAvatars(join(settings.dataDir, 'avatars'));
+  const unfinished = removeUnfinishedAvatars(avatarsDir);
   if (unfinished.length > 0) log.warn({ files: unfinished }, 'unfinished photo uploads removed');
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
@@ -136,7 +164,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   // Only the file routes read Range headers, and only course media need a signed address.
   await serveFolder(app, join(settings.staticDir, 'tavelo_videos'), '/wp-content/uploads/tavelo_videos/');
   await serveFolder(app, settings.mediaDir, COURSE_MEDIA_PREFIX, [services.mediaLinks.guard]);
-  await serveFolder(app, join(settings.dataDir, 'avatars'), '/media/avatars/');
+  await serveFolder(app, avatarsDir, '/media/avatars/');
   await serveFolder(app, join(settings.staticDir, 'images'), '/media/images/');
 
   // The web build, and every address nothing else answers (a deep link of the web app gets its page).
