@@ -9,14 +9,8 @@ import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { serveFolder } from './http/file_routes.js';
 import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
-import {
-  clientErrorHandler,
-  frameworkErrors,
-  installErrorReplies,
-  refuseExpectations,
-  requireHost,
-  sendError,
-} from './http/replies.js';
+import { httpServerFactory } from './http/http_server.js';
+import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { avatarsFolder, removeUnfinishedAvatars } from './http/uploads.js';
@@ -43,24 +37,6 @@ export type AppOptions = {
 export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
-// How often connections are checked against the header and request time-outs.
-const TIMEOUT_CHECK_MS = 1000;
-
-// A client that sends a request's headers, or its body, slower than these holds a connection (and a
-// file descriptor) no longer; an idle kept-alive connection is closed too.
-function connectionTimeouts(settings: Settings) {
-  return {
-    requestTimeout: settings.requestTimeoutSeconds * 1000,
-    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
-    http: {
-      headersTimeout: settings.headersTimeoutSeconds * 1000,
-      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
-      // Checked by a hook of ours, which answers in the JSON form.
-      requireHostHeader: false,
-    },
-  };
-}
-
 async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, log: FastifyBaseLogger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
@@ -71,12 +47,13 @@ async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, 
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     ...(options.logStream === false
       ? {}
       : frameworkLogging({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() })),
     trustProxy: trustedProxies(settings.trustProxy),
-    ...connectionTimeouts(settings),
+    // The log is the framework's own, there once a request arrives.
+    serverFactory: httpServerFactory(settings, () => app.log),
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -85,8 +62,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   const log = app.log;
   app.addHook('onResponse', logResponse);
-  app.addHook('onRequest', requireHost);
-  refuseExpectations(app);
 
   // Sessions and dashboards are cached in memory: only one process may serve a data folder.
   const avatarsDir = avatarsFolder(settings.dataDir);

@@ -1,13 +1,6 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type {
-  FastifyBaseLogger,
-  FastifyError,
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  onRequestHookHandler,
-} from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody, uploadTooLarge } from '../errors.js';
 import { logCompleted } from './logging.js';
 import { NO_STORE, setErrorHeaders } from './security.js';
@@ -120,21 +113,17 @@ export function clientErrorHandler(this: FastifyInstance, error: Error & { code?
   logRawReply(this.log, socket.remoteAddress, status, error.code ?? 'client error');
 }
 
-/** Answers a request whose `Expect` header the server cannot meet (Node answers a bare 417 otherwise). */
-export function refuseExpectations(app: FastifyInstance) {
-  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
-    const reply = rawErrorReply(417, '服务器无法满足请求的 Expect 要求。');
-    response.writeHead(reply.status, reply.headers).end(reply.body);
-    logRawReply(app.log, request.socket.remoteAddress, reply.status, 'expectation failed');
-  });
+/**
+ * Answers, without the framework, a request Node hands to no route (one it would answer with a bare
+ * status): in the JSON error form, with its access line.
+ */
+export function refuseUnrouted(
+  log: FastifyBaseLogger,
+  request: IncomingMessage,
+  response: ServerResponse,
+  refusal: { status: number; text: string; reason: string },
+) {
+  const reply = rawErrorReply(refusal.status, refusal.text);
+  response.writeHead(reply.status, reply.headers).end(reply.body);
+  logRawReply(log, request.socket.remoteAddress, reply.status, refusal.reason);
 }
-
-// Node would answer a bare 400 to an HTTP/1.1 request without `Host`; with its own check off, this
-// one refuses it in the JSON form (an HTTP/1.0 request may leave it out).
-export const requireHost: onRequestHookHandler = (request, _reply, done) => {
-  const raw = request.raw;
-  if (raw.headers.host === undefined && raw.httpVersionMajor === 1 && raw.httpVersionMinor === 1) {
-    return done(new ApiError(400, ErrorCode.malformedRequest, '请求缺少 Host 头。'));
-  }
-  done();
-};
