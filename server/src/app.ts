@@ -9,10 +9,11 @@ import { COURSE_MEDIA_PREFIX } from './content/media_links.js';
 import { ApiError, ErrorCode, tooManyRequests } from './errors.js';
 import { serveFolder } from './http/file_routes.js';
 import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
+import { httpServerFactory } from './http/http_server.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
 import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
-import { removeUnfinishedAvatars } from './http/uploads.js';
+import { avatarsFolder, removeUnfinishedAvatars } from './http/uploads.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { logMailOrigin } from './mail/origin.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -36,7 +37,6 @@ export type AppOptions = {
 export type App = FastifyInstance & { services: Services };
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
-
 async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, log: FastifyBaseLogger) {
   if ((await courseIsEmpty(store.db)) && existsSync(settings.courseFile)) {
     const result = await importCourse(store.db, settings.courseFile, settings.mediaDir, clock());
@@ -47,11 +47,13 @@ async function ensureDemoCourse(settings: Settings, store: Store, clock: Clock, 
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const clock = options.clock ?? systemClock(settings.clockOffsetDays);
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     ...(options.logStream === false
       ? {}
       : frameworkLogging({ level: settings.logLevel, stream: options.logStream ?? standardOutputLog() })),
     trustProxy: trustedProxies(settings.trustProxy),
+    // The log is the framework's own, there once a request arrives.
+    serverFactory: httpServerFactory(settings, () => app.log),
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -62,10 +64,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.addHook('onResponse', logResponse);
 
   // Sessions and dashboards are cached in memory: only one process may serve a data folder.
-  mkdirSync(join(settings.dataDir, 'avatars'), { recursive: true });
+  const avatarsDir = avatarsFolder(settings.dataDir);
+  mkdirSync(avatarsDir, { recursive: true });
   const lock = lockDataFolder(settings.dataDir);
   app.addHook('onClose', async () => lock.release());
-  const unfinished = removeUnfinishedAvatars(join(settings.dataDir, 'avatars'));
+  const unfinished = removeUnfinishedAvatars(avatarsDir);
   if (unfinished.length > 0) log.warn({ files: unfinished }, 'unfinished photo uploads removed');
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
@@ -136,7 +139,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   // Only the file routes read Range headers, and only course media need a signed address.
   await serveFolder(app, join(settings.staticDir, 'tavelo_videos'), '/wp-content/uploads/tavelo_videos/');
   await serveFolder(app, settings.mediaDir, COURSE_MEDIA_PREFIX, [services.mediaLinks.guard]);
-  await serveFolder(app, join(settings.dataDir, 'avatars'), '/media/avatars/');
+  await serveFolder(app, avatarsDir, '/media/avatars/');
   await serveFolder(app, join(settings.staticDir, 'images'), '/media/images/');
 
   // The web build, and every address nothing else answers (a deep link of the web app gets its page).

@@ -46,6 +46,7 @@ export const badField = (message: string) => new ApiError(400, ErrorCode.invalid
 export const missingField = (name: string) => new ApiError(400, ErrorCode.missingField, `缺少必填字段：${name}`);
 export const invalidSession = () => new ApiError(401, ErrorCode.invalidSession, '登录已失效，请重新登录。');
 export const tooManyRequests = () => new ApiError(429, ErrorCode.tooManyRequests, '请求过于频繁，请稍后再试。');
+export const uploadTooLarge = () => new ApiError(413, ErrorCode.uploadTooLarge, '上传的内容过大。');
 export const notFound = (message: string) => new ApiError(404, ErrorCode.notFound, message);
 
 export type ErrorBody = { status: number; error: string; code: number } & Record<string, unknown>;

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { SignInThrottle, Throttle } from './auth/throttle.js';
 import type { Course } from './content/course.js';
+import { UploadSlots } from './http/upload_slots.js';
 import { MediaLinks, mediaKey } from './content/media_links.js';
 import type { Mailer } from './mail/mailer.js';
 import { mailOrigin } from './mail/origin.js';
@@ -9,6 +10,8 @@ import type { Store } from './store/db.js';
 import { Progress } from './store/progress.js';
 import { Sessions } from './store/sessions.js';
 import { DAY_MS, type Clock } from './time.js';
+
+const MINUTE_MS = 60_000;
 
 export type Services = {
   settings: Settings;
@@ -22,8 +25,10 @@ export type Services = {
   course: Course;
   mediaLinks: MediaLinks;
   signIns: SignInThrottle;
-  // Route limit per client address for the requests that cost a hash or send mail.
-  addressLimit: { max: number; timeWindow: number };
+  // Route limits per client address: for the requests that cost a hash or send mail, and for sign-ins.
+  addressLimits: Record<'requests' | 'signIns', { max: number; timeWindow: number }>;
+  // Photo uploads being received at once.
+  uploadSlots: UploadSlots;
   // Wrong old passwords per account, in the change of password.
   passwordChanges: Throttle;
   // Reset mails per account, so nobody can flood someone's inbox.
@@ -55,7 +60,11 @@ export function createServices(parts: {
       clock,
       parts.course,
     ),
-    addressLimit: { max: settings.addressRequestsPerMinute, timeWindow: 60_000 },
+    addressLimits: {
+      requests: { max: settings.addressRequestsPerMinute, timeWindow: MINUTE_MS },
+      signIns: { max: settings.signInsPerMinute, timeWindow: MINUTE_MS },
+    },
+    uploadSlots: new UploadSlots(settings.maxUploads, settings.maxUploadsPerAddress),
     signIns: new SignInThrottle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     passwordChanges: new Throttle(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, clock),
     resetMails: new Throttle(settings.resetMailsPerHour, 3600 * 1000, clock),

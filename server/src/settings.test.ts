@@ -39,3 +39,11 @@ describe('the trusted proxies', () => {
     expect([0, 1, 2].map((hop) => trust('192.0.2.1', hop))).toEqual([true, true, false]);
   });
 });
+
+describe('the connection time-outs', () => {
+  it('refuse a header time-out longer than the whole request may take', () => {
+    expect(() => readSettings({ HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '10' }, '/tmp')).toThrow(
+      /HEADERS_TIMEOUT_SECONDS/,
+    );
+  });
+});

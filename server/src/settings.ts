@@ -37,6 +37,15 @@ export type Settings = {
   mediaUrlTtlSeconds: number;
   maxSessionsPerAccount: number;
   invitesPerDay: number;
+  signInsPerMinute: number;
+  // A connection is cut off when a request's headers, or the whole request, take longer than these,
+  // or when it stays idle between requests longer than the keep-alive time.
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  // Photo uploads being received at once, in all and from one client address.
+  maxUploads: number;
+  maxUploadsPerAddress: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -130,6 +139,26 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     mediaUrlTtlSeconds: number(env, 'MEDIA_URL_TTL_SECONDS', 4 * 3600, 60),
     maxSessionsPerAccount: number(env, 'MAX_SESSIONS_PER_ACCOUNT', 10, 1),
     invitesPerDay: number(env, 'INVITES_PER_DAY', 20, 1),
+    signInsPerMinute: number(env, 'SIGN_INS_PER_MINUTE', 20, 1),
+    ...timeouts(env),
+    maxUploads: number(env, 'MAX_UPLOADS', 32, 1),
+    maxUploadsPerAddress: number(env, 'MAX_UPLOADS_PER_ADDRESS', 4, 1),
+  };
+}
+
+type Timeouts = Pick<Settings, 'headersTimeoutSeconds' | 'requestTimeoutSeconds' | 'keepAliveTimeoutSeconds'>;
+
+function timeouts(env: Env): Timeouts {
+  const headersTimeoutSeconds = number(env, 'HEADERS_TIMEOUT_SECONDS', 15, 1);
+  const requestTimeoutSeconds = number(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1);
+  // The headers are part of the request: their time-out cannot be the longer one.
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new Error('Setting HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
+  }
+  return {
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    keepAliveTimeoutSeconds: number(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1),
   };
 }
 

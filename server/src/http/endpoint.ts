@@ -3,7 +3,15 @@ import { ApiError, ErrorCode, invalidSession } from '../errors.js';
 import type { Services } from '../services.js';
 import type { SessionUser, UserRow } from '../store/sessions.js';
 import { findUserById } from '../store/users.js';
-import { collectFields, isMultipartRequest, plainFields, type UploadedFile } from './fields.js';
+import {
+  collectFields,
+  isMultipartRequest,
+  plainFields,
+  type CollectedFields,
+  type CollectOptions,
+  type UploadedFile,
+} from './fields.js';
+import { avatarsFolder, discardUploads } from './uploads.js';
 
 type Method = 'GET' | 'POST';
 
@@ -38,8 +46,8 @@ type EndpointBase = {
   methods: Method[];
   // The file parts it takes (a photo); every other endpoint refuses file parts.
   fileFields?: readonly string[];
-  // Limited per client address, for the requests that cost a hash or send mail.
-  rateLimited?: boolean;
+  // Which limit per client address it counts against, if any.
+  rateLimited?: keyof Services['addressLimits'];
   errorExtra?: (request: FastifyRequest) => Record<string, unknown>;
 };
 export type PublicEndpoint = EndpointBase & { session?: false; handler: (ctx: EndpointContext) => Promise<Reply> };
@@ -63,10 +71,16 @@ const cookieOf = (fields: Record<string, string>) => fields.cookie?.trim() ?? ''
 export function registerEndpoint(app: FastifyInstance, services: Services, endpoint: Endpoint) {
   const methods: readonly string[] = endpoint.methods;
   const fileFields = endpoint.fileFields ?? [];
+  const uploads =
+    fileFields.length > 0 ? { dir: avatarsFolder(services.settings.dataDir), slots: services.uploadSlots } : undefined;
   // The session is checked before a file part is read (and again with every field afterwards).
-  const collectOptions = endpoint.session
-    ? { fileFields, beforeFile: async (fields: Record<string, string>) => void (await sessionOf(cookieOf(fields))) }
-    : { fileFields };
+  const collectOptions: CollectOptions = endpoint.session
+    ? {
+        fileFields,
+        uploads,
+        beforeFile: async (fields: Record<string, string>) => void (await sessionOf(cookieOf(fields))),
+      }
+    : { fileFields, uploads };
 
   // A cached session answers at once: the busiest requests do not wait a turn for it.
   function sessionOf(cookie: string): SessionUser | Promise<SessionUser> {
@@ -84,7 +98,7 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
   app.route({
     method: [...ALL_METHODS],
     url: `/api/${endpoint.path}`,
-    ...(endpoint.rateLimited ? { config: { rateLimit: services.addressLimit } } : {}),
+    ...(endpoint.rateLimited ? { config: { rateLimit: services.addressLimits[endpoint.rateLimited] } } : {}),
     handler: errorExtra
       ? (request, reply) =>
           answer(request, reply).catch((error: unknown) => {
@@ -100,9 +114,17 @@ export function registerEndpoint(app: FastifyInstance, services: Services, endpo
       reply.header('allow', methods.join(', '));
       throw new ApiError(405, ErrorCode.wrongMethod, `此接口不支持 ${request.method} 请求。`);
     }
-    const { fields, files } = isMultipartRequest(request)
-      ? await collectFields(request, collectOptions)
-      : plainFields(request);
+    if (!isMultipartRequest(request)) return respond(request, reply, plainFields(request));
+    const collected = await collectFields(request, collectOptions);
+    try {
+      return await respond(request, reply, collected);
+    } finally {
+      // A photo the handler saved has a name of its own by now; any other file part goes.
+      await discardUploads(collected.files);
+    }
+  }
+
+  async function respond(request: FastifyRequest, reply: FastifyReply, { fields, files }: CollectedFields) {
     checkTransport(request, fields);
     let result: Reply;
     if (endpoint.session) {

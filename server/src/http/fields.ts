@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badField, ErrorCode, missingField } from '../errors.js';
+import type { UploadSlots } from './upload_slots.js';
+import { discardUpload, discardUploads, receiveFile, type UploadedFile } from './uploads.js';
 
-export type UploadedFile = { fieldName: string; fileName: string; data: Buffer };
+export type { UploadedFile } from './uploads.js';
 
 export type CollectedFields = { fields: Record<string, string>; files: ReadonlyMap<string, UploadedFile> };
 
@@ -24,6 +26,8 @@ export type CollectOptions = {
   fileFields?: readonly string[];
   // Runs with the fields so far just before a file is read (the session check of the endpoint).
   beforeFile?: (fields: Record<string, string>) => Promise<void>;
+  // Where file parts are written as they arrive, and the slots bounding how many are at once.
+  uploads?: { dir: string; slots: UploadSlots };
 };
 
 /** Whether the request has a multipart body (only the API's scope reads those). */
@@ -42,6 +46,7 @@ export async function collectFields(request: FastifyRequest, options: CollectOpt
   try {
     await readParts(request, fields, files, options);
   } catch (error) {
+    await discardUploads(files);
     // The form parser throws plain errors for a truncated or garbled body: the sender's fault.
     if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
     throw new ApiError(400, ErrorCode.malformedRequest, '表单格式错误。');
@@ -84,15 +89,17 @@ async function readParts(
 ): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      if (!options.fileFields?.includes(part.fieldname)) throw fileRefused();
+      const uploads = options.uploads;
+      if (!uploads || !options.fileFields?.includes(part.fieldname)) throw fileRefused();
       if (files.has(part.fieldname)) throw new ApiError(400, ErrorCode.malformedRequest, '上传的文件过多。');
       await options.beforeFile?.(fields);
-      // Read up to the size limit; a larger file fails the request there.
-      const data = await part.toBuffer();
+      const release = uploads.slots.take(request.ip);
+      // Written to disk up to the size limit; a larger file fails the request there.
+      const received = await receiveFile(uploads.dir, part.file).finally(release);
+      const file = { fieldName: part.fieldname, fileName: part.filename, ...received };
       // An empty file part is what a client sends for "no file chosen".
-      if (data.length > 0 || part.filename) {
-        files.set(part.fieldname, { fieldName: part.fieldname, fileName: part.filename, data });
-      }
+      if (file.size > 0 || part.filename) files.set(part.fieldname, file);
+      else await discardUpload(file);
     } else {
       addField(fields, part.fieldname, part.value);
     }

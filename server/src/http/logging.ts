@@ -77,8 +77,13 @@ export function frameworkLogging(output: LogOutput): Pick<FastifyServerOptions, 
   };
 }
 
-/** One line per request, as its reply ends (the framework's own request lines are off). */
-export const logResponse: onResponseHookHandler = (request: FastifyRequest, reply: FastifyReply, done) => {
+/** The access line of a request that has been answered. */
+export function logCompleted(request: FastifyRequest, reply: FastifyReply): void {
   reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+}
+
+/** One line per request, as its reply ends (the framework's own request lines are off). */
+export const logResponse: onResponseHookHandler = (request, reply, done) => {
+  logCompleted(request, reply);
   done();
 };

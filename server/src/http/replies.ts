@@ -1,7 +1,9 @@
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, ErrorCode, errorBody } from '../errors.js';
-import { setErrorHeaders } from './security.js';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, ErrorCode, errorBody, uploadTooLarge } from '../errors.js';
+import { logCompleted } from './logging.js';
+import { NO_STORE, setErrorHeaders } from './security.js';
 
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 export function toApiError(error: FastifyError): ApiError {
@@ -9,7 +11,7 @@ export function toApiError(error: FastifyError): ApiError {
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new ApiError(413, ErrorCode.uploadTooLarge, '上传的内容过大。');
+      return uploadTooLarge();
     case 'FST_FILES_LIMIT':
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
@@ -64,25 +66,64 @@ export function installErrorReplies(app: FastifyInstance, options: { maxDiscarde
 }
 
 // Errors Fastify meets before routing (an undecodable URL), in the same JSON form and with the same
-// headers as the rest.
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+// headers as the rest; no route's hooks run for them, so the access line is written here.
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   setErrorHeaders(reply);
   sendError(reply, toApiError(error));
+  logCompleted(request, reply);
 }
 
-// Requests Node's parser refuses (oversized headers or URL, broken HTTP) never reach Fastify.
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+type RawReply = { status: number; headers: Record<string, string>; body: string };
+
+// An error reply written without the framework, for requests it never sees: the same JSON form and
+// headers as the rest, and the connection closed after it.
+function rawErrorReply(status: number, text: string): RawReply {
+  const body = JSON.stringify(errorBody(new ApiError(status, ErrorCode.malformedRequest, text)));
+  return {
+    status,
+    headers: {
+      'Content-Type': JSON_TYPE,
+      'Content-Length': String(Buffer.byteLength(body)),
+      'Cache-Control': NO_STORE,
+      'X-Content-Type-Options': 'nosniff',
+      Connection: 'close',
+    },
+    body,
+  };
+}
+
+// The access line of a reply written without the framework (which writes one for every other reply).
+function logRawReply(log: FastifyBaseLogger, remoteAddress: string | undefined, status: number, reason: string) {
+  log.info({ remoteAddress, res: { statusCode: status }, reason }, 'request completed');
+}
+
+// Requests Node's parser refuses (oversized headers or URL, broken HTTP, too slow) never reach
+// Fastify, which calls this with itself as `this`.
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket) {
   if (!socket.writable) return socket.destroy();
-  const [status, reason, text] =
+  const [status, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'Request Header Fields Too Large', '请求头或网址过长。']
+      ? [431, '请求头或网址过长。']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'Request Timeout', '请求超时。']
-        : [400, 'Bad Request', '请求格式错误。'];
-  const apiError = new ApiError(status, ErrorCode.malformedRequest, text);
-  const body = JSON.stringify(errorBody(apiError));
-  socket.end(
-    `HTTP/1.1 ${apiError.httpStatus} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-  );
+        ? [408, '请求超时。']
+        : [400, '请求格式错误。'];
+  const reply = rawErrorReply(status, text);
+  const head = Object.entries(reply.headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${reply.body}`);
+  logRawReply(this.log, socket.remoteAddress, status, error.code ?? 'client error');
+}
+
+/**
+ * Answers, without the framework, a request Node hands to no route (one it would answer with a bare
+ * status): in the JSON error form, with its access line.
+ */
+export function refuseUnrouted(
+  log: FastifyBaseLogger,
+  request: IncomingMessage,
+  response: ServerResponse,
+  refusal: { status: number; text: string; reason: string },
+) {
+  const reply = rawErrorReply(refusal.status, refusal.text);
+  response.writeHead(reply.status, reply.headers).end(reply.body);
+  logRawReply(log, request.socket.remoteAddress, reply.status, refusal.reason);
 }

@@ -80,7 +80,7 @@ export function securityHeaders(options: HelmetOptions): onRequestHookHandler {
 /** Whether a path (without its query) is one of the API's. */
 export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
-const NO_STORE = 'no-store';
+export const NO_STORE = 'no-store';
 
 /** API replies are data for one user: never cached. */
 export const noStore: onRequestHookHandler = (_request, reply, done) => {

@@ -1,10 +1,9 @@
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.js';
 import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { optionalText, requiredText } from '../http/fields.js';
-import { saveAvatar } from '../http/uploads.js';
+import { avatarsFolder, saveAvatar } from '../http/uploads.js';
 import { checkEmail, checkEmailUserName, checkName, checkPassword, checkUserName, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import { consumeNonce, issueNonce, issueReset } from '../store/tokens.js';
@@ -22,12 +21,12 @@ const RESET_SENT = '如果该账户存在，重置密码的链接已发送到其
 
 export function registerAccountRoutes(app: FastifyInstance, services: Services) {
   const { store, clock, settings, sessions, mailer } = services;
-  const avatarsDir = join(settings.dataDir, 'avatars');
+  const avatarsDir = avatarsFolder(settings.dataDir);
 
   registerEndpoint(app, services, {
     path: 'get_nonce',
     methods: ['GET', 'POST'],
-    rateLimited: true,
+    rateLimited: 'requests',
     async handler({ fields }) {
       const controller = requiredText(fields, 'controller');
       const method = requiredText(fields, 'method');
@@ -40,7 +39,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/register',
     methods: ['POST'],
-    rateLimited: true,
+    rateLimited: 'requests',
     fileFields: ['profile_image'],
     async handler({ request, fields, files }) {
       const nonce = requiredText(fields, 'nonce');
@@ -66,7 +65,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
       await checkUnique(store.db);
       const passwordHash = await hashPassword(password);
       const photo = files.get('profile_image');
-      const avatar = photo ? saveAvatar(avatarsDir, photo) : undefined;
+      const avatar = photo ? await saveAvatar(avatarsDir, photo) : undefined;
       try {
         const { userId, cookie } = await store.transaction(async (tx) => {
           await checkUnique(tx);
@@ -86,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
         services.log.info({ reqId: request.id, userId }, 'account registered');
         return { cookie, cookie_name: COOKIE_NAME, user_id: userId };
       } catch (error) {
-        avatar?.discard();
+        await avatar?.discard();
         throw error;
       }
     },
@@ -95,6 +94,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/generate_auth_cookie',
     methods: ['POST'],
+    // Besides the failures counted below: each sign-in costs a hash and makes a session.
+    rateLimited: 'signIns',
     async handler({ request, fields }) {
       const login = requiredText(fields, 'username', 'username');
       const password = requiredText(fields, 'password');
@@ -188,7 +189,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/retrieve_password',
     methods: ['GET', 'POST'],
-    rateLimited: true,
+    rateLimited: 'requests',
     async handler({ request, fields }) {
       const login = optionalText(fields, 'user_login') ?? optionalText(fields, 'user_name') ?? '';
       if (login.trim() === '') throw badField('请输入用户名或电子邮箱。');
@@ -223,7 +224,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services) 
   registerEndpoint(app, services, {
     path: 'user/invite_users',
     methods: ['POST'],
-    rateLimited: true,
+    rateLimited: 'requests',
     session: true,
     async handler({ request, fields, loadUser }) {
       const user = await loadUser();

@@ -91,6 +91,21 @@ describe('sign-in attempts', () => {
     expect((await signIn(server, 'sprayed', 'right1', '10.2.0.1')).body.code).toBe(23);
   });
 
+  it('lets an address sign in only so often, right passwords included, at no cost past the limit', async () => {
+    const limited = await startServer({ TRUST_PROXY: 'true', SIGN_INS_PER_MINUTE: '3' });
+    try {
+      await registerUser(limited, { username: 'frequent', password: 'right1' });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await signIn(limited, 'frequent', 'right1', '10.1.0.1')).http);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(passwords.verifyPassword).toHaveBeenCalledTimes(3);
+      expect((await signIn(limited, 'frequent', 'right1', '10.1.0.1')).body).toMatchObject({ status: 429, code: 27 });
+      expect((await signIn(limited, 'frequent', 'right1', '10.1.0.2')).http).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('ends the oldest sessions past the limit per account', async () => {
     await registerUser(server, { username: 'many', password: 'right1' });
     const cookies: string[] = [];

@@ -1,11 +1,10 @@
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import { countryList, isCountryCode, statesOf } from '../content/geo.js';
 import { ApiError, badField, ErrorCode } from '../errors.js';
 import { registerEndpoint } from '../http/endpoint.js';
 import { requiredText } from '../http/fields.js';
-import { removeAvatar, saveAvatar } from '../http/uploads.js';
+import { avatarsFolder, removeAvatar, saveAvatar } from '../http/uploads.js';
 import { checkEmail, checkName, checkOptional, LIMITS } from '../http/validate.js';
 import type { Services } from '../services.js';
 import type { UserTable } from '../store/schema.js';
@@ -19,7 +18,7 @@ function requiredName(value: string | undefined, label: string): string | undefi
 
 export function registerProfileRoutes(app: FastifyInstance, services: Services) {
   const { store, settings } = services;
-  const avatarsDir = join(settings.dataDir, 'avatars');
+  const avatarsDir = avatarsFolder(settings.dataDir);
 
   registerEndpoint(app, services, {
     path: 'user/update_user_meta_vars',
@@ -60,7 +59,7 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
       if (postcode !== undefined) changes.postcode = postcode;
 
       const photo = files.get('profile_image');
-      const avatar = photo ? saveAvatar(avatarsDir, photo) : undefined;
+      const avatar = photo ? await saveAvatar(avatarsDir, photo) : undefined;
       if (avatar) changes.avatar = avatar.name;
       try {
         await store.transaction(async (tx) => {
@@ -73,10 +72,10 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services) 
           if (Object.keys(changes).length > 0) await updateUser(tx, user.id, changes);
         });
       } catch (error) {
-        avatar?.discard();
+        await avatar?.discard();
         throw error;
       }
-      if (avatar) removeAvatar(avatarsDir, user.avatar);
+      if (avatar) await removeAvatar(avatarsDir, user.avatar);
       services.log.info({ reqId: request.id, userId: user.id, fields: Object.keys(changes) }, 'profile updated');
       return { message: '个人资料已更新。', msg: '个人资料已更新。' };
     },

@@ -34,8 +34,13 @@ export async function startServer(
   env: Record<string, string> = {},
   dataDir = mkdtempSync(join(tmpdir(), 'tavelo-test-')),
 ): Promise<TestServer> {
-  // Suites make many accounts from one address; the test of the limit sets its own.
-  const settings = readSettings({ DATA_DIR: dataDir, ADDRESS_REQUESTS_PER_MINUTE: '1000', ...env });
+  // Suites make many accounts and sign-ins from one address; the tests of the limits set their own.
+  const settings = readSettings({
+    DATA_DIR: dataDir,
+    ADDRESS_REQUESTS_PER_MINUTE: '1000',
+    SIGN_INS_PER_MINUTE: '1000',
+    ...env,
+  });
   let now = START;
   const logs: string[] = [];
   const logStream = new Writable({
