@@ -60,6 +60,21 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Urlencoded and JSON bodies carry a few short fields; multipart forms have limits of their own.
     bodyLimit: 256 * 1024,
   });
+  try {
+    return await assembleApp(app, settings, clock, options.mailer);
+  } catch (error) {
+    // Releases the folder lock and the store, which a failed start would otherwise hold.
+    await app.close();
+    throw error;
+  }
+}
+
+async function assembleApp(
+  app: FastifyInstance,
+  settings: Settings,
+  clock: Clock,
+  givenMailer: Mailer | undefined,
+): Promise<App> {
   const log = app.log;
   app.addHook('onResponse', logResponse);
 
@@ -73,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const store = await openStore(settings.dataDir);
   app.addHook('onClose', () => store.close());
   const mailer =
-    options.mailer ??
+    givenMailer ??
     createMailer({
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,

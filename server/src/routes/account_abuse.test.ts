@@ -292,6 +292,9 @@ describe('the demo account', () => {
 
       await registerUser(demo, { username: 'coach', email: 'coach@example.com', password: 'mine1' });
       await expect(demo.reopen({ DEMO_USER: 'coach' })).rejects.toThrow(/DEMO_USER "coach"/);
+      // The failed start let go of the data folder: the next one in this process may take it.
+      demo = await demo.reopen();
+      expect((await signIn(demo, 'coach', 'mine1')).body.status).toBe(200);
     } finally {
       await demo.app.close().catch(() => undefined);
       rmSync(demo.dataDir, { recursive: true, force: true });
