@@ -1,7 +1,7 @@
 import type { Services } from '../services.js';
 import { DEFAULT_DEMO_USER } from '../settings.js';
 import type { UserRow } from '../store/sessions.js';
-import { insertUser, loginOwner, updateUser } from '../store/users.js';
+import { findUserById, insertUser, loginOwner, updateUser } from '../store/users.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 
 type DemoServices = Pick<Services, 'settings' | 'store' | 'sessions' | 'clock' | 'log'>;
@@ -13,7 +13,7 @@ async function findDemoAccount({ store, settings }: DemoServices): Promise<UserR
   const id = await loginOwner(store.db, settings.demoUser ?? DEFAULT_DEMO_USER);
   if (id === undefined || id !== (await loginOwner(store.db, settings.demoEmail))) return undefined;
   await updateUser(store.db, id, { is_demo: 1 });
-  return store.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  return findUserById(store.db, id);
 }
 
 async function claim(services: DemoServices, login: string, setting: string, demoId = 0): Promise<void> {

@@ -3,15 +3,9 @@ import { ApiError, ErrorCode, invalidSession } from '../errors.js';
 import type { Services } from '../services.js';
 import type { SessionUser, UserRow } from '../store/sessions.js';
 import { findUserById } from '../store/users.js';
-import {
-  collectFields,
-  isMultipartRequest,
-  plainFields,
-  type CollectedFields,
-  type CollectOptions,
-  type UploadedFile,
-} from './fields.js';
-import { avatarsFolder, discardUploads } from './uploads.js';
+import { collectFields, isMultipartRequest, plainFields, type CollectedFields, type CollectOptions } from './fields.js';
+import { JSON_TYPE } from './replies.js';
+import { avatarsFolder, discardUploads, type UploadedFile } from './uploads.js';
 
 type Method = 'GET' | 'POST';
 
@@ -63,8 +57,6 @@ function checkTransport(request: FastifyRequest, fields: Record<string, string>)
     throw new ApiError(403, ErrorCode.insecureRefused, '不安全的连接：请使用 HTTPS，或按应用的方式发送请求。');
   }
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const cookieOf = (fields: Record<string, string>) => fields.cookie?.trim() ?? '';
 

@@ -3,8 +3,6 @@ import { ApiError, badField, ErrorCode, missingField } from '../errors.js';
 import type { UploadSlots } from './upload_slots.js';
 import { discardUpload, discardUploads, receiveFile, type UploadedFile } from './uploads.js';
 
-export type { UploadedFile } from './uploads.js';
-
 export type CollectedFields = { fields: Record<string, string>; files: ReadonlyMap<string, UploadedFile> };
 
 // Requests without a multipart body carry no files: they all share one empty, read-only map.

@@ -34,7 +34,7 @@ export function redactUrl(url: string): string {
 }
 
 /** A request as log lines show it: never with its headers, which may carry a cookie. */
-export function requestSerializer(request: FastifyRequest) {
+function requestSerializer(request: FastifyRequest) {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
 }
 

@@ -28,7 +28,7 @@ export function toApiError(error: FastifyError): ApiError {
   return new ApiError(500, ErrorCode.internal, '服务器内部错误，请稍后再试。');
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendError(reply: FastifyReply, error: ApiError) {
   return reply.status(error.httpStatus).type(JSON_TYPE).send(errorBody(error));
