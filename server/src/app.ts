@@ -11,7 +11,7 @@ import { serveFolder } from './http/file_routes.js';
 import { frameworkLogging, logResponse, standardOutputLog } from './http/logging.js';
 import { httpServerFactory } from './http/http_server.js';
 import { clientErrorHandler, frameworkErrors, installErrorReplies, sendError } from './http/replies.js';
-import { isApiPath, noStore, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
+import { dataHeaders, isApiPath, SECURITY_HEADERS, securityHeaders, setErrorHeaders } from './http/security.js';
 import { registerWebBuild, sendWebIndex } from './http/web_build.js';
 import { avatarsFolder, removeUnfinishedAvatars } from './http/uploads.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -136,8 +136,7 @@ async function assembleApp(
   // Each kind of content is served from a scope of its own, with its own security headers.
   // The endpoints take a urlencoded, JSON or multipart body alike; only their scope reads forms.
   await app.register(async (api) => {
-    api.addHook('onRequest', securityHeaders(SECURITY_HEADERS.api));
-    api.addHook('onRequest', noStore);
+    api.addHook('onRequest', dataHeaders);
     await api.register(multipart, {
       limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 60, fieldSize: 16 * 1024, parts: 64 },
     });

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, errorBody, uploadTooLarge } from '../errors.js';
 import { logCompleted } from './logging.js';
-import { NO_STORE, setErrorHeaders } from './security.js';
+import { DATA_HEADERS, setErrorHeaders } from './security.js';
 
 // Turns every failure into the app's JSON error reply; unexpected ones are logged, never shown.
 export function toApiError(error: FastifyError): ApiError {
@@ -84,8 +84,7 @@ function rawErrorReply(status: number, text: string): RawReply {
     headers: {
       'Content-Type': JSON_TYPE,
       'Content-Length': String(Buffer.byteLength(body)),
-      'Cache-Control': NO_STORE,
-      'X-Content-Type-Options': 'nosniff',
+      ...DATA_HEADERS,
       Connection: 'close',
     },
     body,

@@ -45,28 +45,10 @@ const headersOf = (policy: Record<string, string[]>, frames: 'deny' | 'sameorigi
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 });
 
-// API replies are JSON data, never a document: of helmet's set only what keeps them from being
-// sniffed into something else (the policies, frame and referrer options act on documents alone, and
-// the API's credential travels in the query, never in a browser cookie another site could send).
-const API_HEADERS: HelmetOptions = {
-  contentSecurityPolicy: false,
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
-};
-
 export const SECURITY_HEADERS = {
   app: headersOf(APP_POLICY, 'deny'),
   page: headersOf(PAGE_POLICY, 'sameorigin'),
   media: headersOf(MEDIA_POLICY, 'sameorigin'),
-  api: API_HEADERS,
 } satisfies Record<string, HelmetOptions>;
 
 /** helmet's standard headers for one kind of content, as the request hook of the scope serving it. */
@@ -80,15 +62,19 @@ export function securityHeaders(options: HelmetOptions): onRequestHookHandler {
 /** Whether a path (without its query) is one of the API's. */
 export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
-export const NO_STORE = 'no-store';
+// API replies and every error are data for one user, never a document: of helmet's set only what
+// keeps them from being sniffed into something else (the policies, frame and referrer options act on
+// documents alone, and the API's credential travels in the query, never in a browser cookie another
+// site could send), and never cached.
+export const DATA_HEADERS = Object.freeze({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
 
-/** API replies are data for one user: never cached. */
-export const noStore: onRequestHookHandler = (_request, reply, done) => {
-  reply.header('cache-control', NO_STORE);
+/** The request hook of the API's scope. */
+export const dataHeaders: onRequestHookHandler = (_request, reply, done) => {
+  reply.headers(DATA_HEADERS);
   done();
 };
 
-/** On every error reply (before routing no hook has run): an error is never a document to keep. */
+/** On every error reply (before routing no hook has run). */
 export function setErrorHeaders(reply: FastifyReply): void {
-  reply.header('cache-control', NO_STORE).header('x-content-type-options', 'nosniff');
+  reply.headers(DATA_HEADERS);
 }
