@@ -16,7 +16,6 @@ import { decodeJsonObject } from '../../utils/json_reader';
 import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
 import {
   checkInternetConnection,
-  clearDataLocally,
   getBoolDataLocally,
   getStringDataLocally,
   writeBoolDataLocally,
@@ -34,7 +33,7 @@ import {
   orderMonthRows,
 } from './month_rows';
 import { AnimationController, RING_ANIMATION_MS } from './ring_animation';
-import { getAuth, _onLogin, showLoginAlone, type SessionHost } from './session_check';
+import { endSessionToLogin, getAuth, _onLogin, type SessionHost } from './session_check';
 import { translateText } from '../../utils/translate_text';
 
 /** A return to Home within this long of the last dashboard request shows the cached reply. */
@@ -117,8 +116,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
 
   private cookieStep(cookie: string | null): void {
     if (!cookie) {
-      void clearDataLocally();
-      showLoginAlone(this.context);
+      endSessionToLogin(this.context);
       return;
     }
     this.cookie = cookie;

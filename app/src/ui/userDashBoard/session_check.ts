@@ -3,10 +3,9 @@ import type { UserBean } from '../../model/loginResponse/UserBean';
 import { ApiConfiguration } from '../../network/ApiConfiguration';
 import { apiQueryUrl, isSuccessReply } from '../../network/api_request';
 import { translateText } from '../../utils/translate_text';
-import { sendSorted, silentRelogin } from '../../network/silent_relogin';
+import { endSession, sendSorted, silentRelogin } from '../../network/silent_relogin';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject, JsonReader, type JsonObject } from '../../utils/json_reader';
-import { clearDataLocally } from '../../utils/Utility';
 import type { DashBoardBloc } from './DashBoardBloc';
 
 export const LOGIN_ROUTE = '/login';
@@ -29,10 +28,9 @@ export function showLoginAlone(context: BuildContext): void {
   context.navigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
 }
 
-/** The session is gone for good: nothing kept, back to sign-in. */
-function endSession(context: BuildContext): void {
-  void clearDataLocally();
-  showLoginAlone(context);
+/** The session is gone for good: nothing kept, sign-in alone on the stack. */
+export function endSessionToLogin(context: BuildContext): void {
+  endSession({ showLogin: () => showLoginAlone(context) });
 }
 
 /**
@@ -44,7 +42,7 @@ export function getAuth(host: SessionHost, context: BuildContext, cookie: string
   try {
     url = apiQueryUrl('user/validate_auth_cookie', { cookie }, false);
   } catch {
-    endSession(context);
+    endSessionToLogin(context);
     return;
   }
   // The load below switches the overlay off again.
@@ -52,7 +50,7 @@ export function getAuth(host: SessionHost, context: BuildContext, cookie: string
   host.startLoadDecision(cookie);
   sendSorted(
     () => ApiConfiguration.service.apiGetRequest(context, url),
-    () => endSession(context),
+    () => endSessionToLogin(context),
     (body) => onSessionCheckReply(host, context, body),
   );
 }
@@ -63,7 +61,7 @@ function onSessionCheckReply(host: SessionHost, context: BuildContext, body: str
   try {
     reply = decodeJsonObject(body);
     if (!isSuccessReply(reply)) {
-      endSession(context);
+      endSessionToLogin(context);
       return;
     }
     valid = new JsonReader(reply).bool('valid');
