@@ -14,13 +14,13 @@ import { endSession, silentRelogin } from '../../network/silent_relogin';
 import { translateText as text } from '../../utils/translate_text';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject } from '../../utils/json_reader';
+import { showLoginAlone } from '../../utils/login_alone';
 import { navigator as rootNavigator } from '../../utils/navigator';
 import { StreamController } from '../../utils/stream_controller';
 import { useScreenLogic } from '../../utils/use_screen_logic';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
 import { ChangePasswordBloc } from './ChangePasswordBloc';
 import { PasswordField } from './PasswordField';
-import { LOGIN_ROUTE } from './settings_requests';
 import { AppIcon } from '../../custom_widget/app_icon';
 
 type FieldName = 'old' | 'new' | 'confirm';
@@ -74,7 +74,7 @@ function checkForm(state: ChangePasswordState, storedPassword: string, context: 
 }
 
 // Nothing signed-in may stay beneath the sign-in screen.
-const showLogin = () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+const showLogin = () => showLoginAlone(rootNavigator);
 
 /** After a change: a fresh session with the new password, whose cookie the next change needs. */
 function _onLogin(

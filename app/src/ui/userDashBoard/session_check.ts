@@ -6,9 +6,8 @@ import { translateText } from '../../utils/translate_text';
 import { endSession, sendSorted, silentRelogin } from '../../network/silent_relogin';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject, JsonReader, type JsonObject } from '../../utils/json_reader';
+import { showLoginAlone } from '../../utils/login_alone';
 import type { DashBoardBloc } from './DashBoardBloc';
-
-export const LOGIN_ROUTE = '/login';
 
 /** What the session check needs of the dashboard's state. */
 export type SessionHost = {
@@ -20,17 +19,9 @@ export type SessionHost = {
   startLoadDecision(cookie: string): void;
 };
 
-/**
- * Sign-in alone on the stack, as after a logout: a page left below it (a month list over the shell)
- * would lead Back to a shell that looks signed in with nothing stored.
- */
-export function showLoginAlone(context: BuildContext): void {
-  context.navigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
-}
-
 /** The session is gone for good: nothing kept, sign-in alone on the stack. */
 export function endSessionToLogin(context: BuildContext): void {
-  endSession({ showLogin: () => showLoginAlone(context) });
+  endSession({ showLogin: () => showLoginAlone(context.navigator) });
 }
 
 /**
@@ -91,7 +82,7 @@ export function _onLogin(
         host.setCookie(cookie);
         host.bloc.apiCall({ cookie }, context);
       },
-      showLogin: () => showLoginAlone(context),
+      showLogin: () => showLoginAlone(context.navigator),
     },
     map,
     context,
