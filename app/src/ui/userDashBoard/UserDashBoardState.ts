@@ -3,7 +3,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { CountryListResponse } from '../../model/CountryListResponse';
 import { CustomError } from '../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
-import { UserBean } from '../../model/loginResponse/UserBean';
+import type { UserBean } from '../../model/loginResponse/UserBean';
 import {
   type DataListBean,
   UserDashBoardResponse,
@@ -13,6 +13,7 @@ import { takesAndroidVariant } from '../../platform/platform_variant';
 import type { BuildContext } from '../../utils/build_context';
 import { ScreenState } from '../../utils/screen_state';
 import { decodeJsonObject } from '../../utils/json_reader';
+import { readStoredUser } from '../../utils/stored_records';
 import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
 import {
   checkInternetConnection,
@@ -75,15 +76,8 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
   /** The opening sequence, once, when the tab is shown. */
   open(): void {
     void orientation.lockPortrait();
-    void getStringDataLocally(AppConstants.userData).then((text) => {
-      if (!text) return;
-      try {
-        this.userRecord = UserBean.fromJson(decodeJsonObject(text));
-      } catch {
-        // An unreadable record is as good as none: the re-login then ends without a request.
-        this.userRecord = null;
-      }
-    });
+    // An unreadable record is as good as none: the re-login then ends without a request.
+    void readStoredUser().then((user) => (this.userRecord = user));
     this.startTime = Date.now();
     // The load decision waits for both cache rules, whichever read answers first.
     this.cacheRulesRead = Promise.all([this.apiCallTime(), this.apiCallCheck()]).then(
