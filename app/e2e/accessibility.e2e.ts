@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { MIN_TAP_SIZE } from '../src/custom_widget/tap_target_types';
 import { expect, openMonth1, routePath, signInNewAccount, test } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
@@ -12,7 +13,6 @@ const NOTE_HINT = '在这里写下你的笔记…';
 const FAVOURITE_QUESTION = '要收藏这个视频吗？';
 const SETTINGS = '设置';
 const HISTORY = '历史';
-const MIN_TAP_SIZE = 44;
 
 type Box = { x: number; y: number; width: number; height: number };
 

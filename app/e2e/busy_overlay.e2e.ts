@@ -2,13 +2,12 @@ import { fillSignIn, SIGN_IN_BUTTON } from './course_account.cjs';
 import {
   clickWhereDrawn,
   demoAccount,
-  demoAccountOnceReady,
   expect,
   fillRegistration,
   holdRequests,
   recordApiCalls,
   routePath,
-  signIn,
+  signInDemo,
   test,
 } from './fixtures';
 
@@ -95,9 +94,7 @@ test.describe('the busy overlay leaves the app bar usable', () => {
     page,
     startServer,
   }) => {
-    const demo = await demoAccountOnceReady(await startServer());
-    await page.goto(demo.url);
-    await signIn(page, demo.userName, demo.password);
+    await signInDemo(page, await startServer());
     await page.getByRole('button', { name: '个人资料' }).click();
     const bar = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
     await bar('编辑个人资料').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccount, expect, openMonth1, signIn, signInNewAccount, test } from './fixtures';
+import { expect, openMonth1, signInDemo, signInNewAccount, test } from './fixtures';
 
 // Texts of the app (zh) that these tests look for.
 const CLOSE = '关闭';
@@ -83,11 +83,7 @@ for (const screen of SCREENS) {
       context,
       startServer,
     }) => {
-      const server = await startServer();
-      await expect.poll(() => server.output()).toContain('Demo account');
-      const demo = demoAccount(server);
-      await page.goto(server.url);
-      await signIn(page, demo.userName, demo.password);
+      await signInDemo(page, await startServer());
       await page.getByRole('button', { name: SETTINGS }).click();
 
       await page.getByLabel(INVITE_ROW).click();

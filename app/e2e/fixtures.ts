@@ -95,6 +95,14 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await page.getByLabel(SIGN_IN_BUTTON).click();
 }
 
+/** Opens `server`'s app and signs in with its demo account, up to the dashboard. */
+export async function signInDemo(page: Page, server: CourseServer): Promise<void> {
+  const demo = await demoAccountOnceReady(server);
+  await page.goto(demo.url);
+  await signIn(page, demo.userName, demo.password);
+  await expect(page).toHaveURL(/\/dashboardScreen$/);
+}
+
 /** The first training month's title in the demo course. */
 export const MONTH_1 = '月1：奠定基础';
 

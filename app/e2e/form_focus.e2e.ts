@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccountOnceReady, expect, signIn, test, type CourseServer } from './fixtures';
+import { expect, signInDemo, test, type CourseServer } from './fixtures';
 
 // Long enough for any press handler of the tap to have run.
 const SETTLE_MS = 300;
@@ -13,13 +13,6 @@ type AccountForm = {
 
 const visibleHint = (page: Page, hint: string) =>
   page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-
-async function signInDemo(page: Page, server: CourseServer): Promise<void> {
-  const demo = await demoAccountOnceReady(server);
-  await page.goto(demo.url);
-  await signIn(page, demo.userName, demo.password);
-  await expect(page).toHaveURL(/\/dashboardScreen$/);
-}
 
 const FORMS: readonly AccountForm[] = [
   {

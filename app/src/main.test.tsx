@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppConstants } from './constants/app_constants';
 import { MyApp } from './main';
+import { routeNames } from './test_support/route_app';
 import { MasterDashboard } from './ui/dashboard/MasterDashboard';
 import { clearDataLocally, flushLocalWrites, writeBoolDataLocally } from './utils/Utility';
 import * as navigatorModule from './utils/navigator';
@@ -53,10 +54,6 @@ test('fetch reaches the network', async () => {
   }
 });
 
-function stack() {
-  return navigationRef.getRootState()?.routes.map((route) => route.name);
-}
-
 /** Every stack the app moved to, in order (the splash's own first state is not a move). */
 let stacksSeen: string[][] = [];
 
@@ -86,7 +83,7 @@ afterEach(() => {
 describe('start-up', () => {
   test('a fresh start replaces the splash with sign-in, alone on the stack', async () => {
     await startApp();
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
     expect(stacksSeen[0]).toEqual(['/login']);
     expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
   });
@@ -101,7 +98,7 @@ describe('start-up', () => {
   test('a refused orientation lock does not stop the start', async () => {
     lockAsync.mockRejectedValue(new Error('NotSupportedError'));
     await startApp();
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
   });
 });
 
@@ -109,7 +106,7 @@ describe('the shell after a logout', () => {
   test("a navigation state brought back with the shell (the browser's Back) opens sign-in instead", async () => {
     await writeBoolDataLocally(AppConstants.session, true);
     await startApp();
-    await waitFor(() => expect(stack()).toEqual(['/dashboardScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['/dashboardScreen']));
     const signedIn = navigationRef.getRootState();
     act(() => {
       void clearDataLocally();
@@ -117,16 +114,16 @@ describe('the shell after a logout', () => {
     });
     jest.mocked(MasterDashboard).mockClear();
     act(() => navigationRef.resetRoot(signedIn));
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
     expect(MasterDashboard).not.toHaveBeenCalled();
   });
 
   test('a sign-in after the logout opens the shell again', async () => {
     await startApp();
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
     await writeBoolDataLocally(AppConstants.session, true);
     act(() => navigator.pushNamedAndRemoveAll('/dashboardScreen'));
-    expect(stack()).toEqual(['/dashboardScreen']);
+    expect(routeNames()).toEqual(['/dashboardScreen']);
     expect(MasterDashboard).toHaveBeenCalled();
   });
 });
@@ -134,21 +131,21 @@ describe('the shell after a logout', () => {
 describe('navigator', () => {
   beforeEach(async () => {
     await startApp();
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
   });
 
   test('push, replace and push-and-remove-all shape the stack', async () => {
     act(() => navigator.pushNamed('/forgotPass'));
     act(() => navigator.pushNamed('/registrationScreen', { from: 'test' }));
-    expect(stack()).toEqual(['/login', '/forgotPass', '/registrationScreen']);
+    expect(routeNames()).toEqual(['/login', '/forgotPass', '/registrationScreen']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ args: { from: 'test' } });
 
     act(() => navigator.pushReplacementNamed('/forgotPass'));
-    expect(stack()).toEqual(['/login', '/forgotPass', '/forgotPass']);
+    expect(routeNames()).toEqual(['/login', '/forgotPass', '/forgotPass']);
 
     // A page that sends nothing when it opens, so no reply lands after the test.
     act(() => navigator.pushNamedAndRemoveAll('/registrationScreen', { status: 200 }));
-    expect(stack()).toEqual(['/registrationScreen']);
+    expect(routeNames()).toEqual(['/registrationScreen']);
     expect(navigator.canPop()).toBe(false);
   });
 
@@ -157,10 +154,10 @@ describe('navigator', () => {
     act(() => {
       result = navigator.pushForResult<string>('/forgotPass');
     });
-    expect(stack()).toEqual(['/login', '/forgotPass']);
+    expect(routeNames()).toEqual(['/login', '/forgotPass']);
     act(() => navigator.pop('changed'));
     await expect(result).resolves.toBe('changed');
-    expect(stack()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
   });
 
   test.each([
@@ -177,6 +174,6 @@ describe('navigator', () => {
 
   test('popping the last route does nothing', () => {
     act(() => navigator.pop('ignored'));
-    expect(stack()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
   });
 });

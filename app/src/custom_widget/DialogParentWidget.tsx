@@ -6,16 +6,11 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { subscribeKeyboardInset } from '../platform/keyboard_inset';
 
 export const DIALOG_MIN_WIDTH = 280;
-const DIALOG_RADIUS = 2;
-// The route's barrier is the one dim layer; a dim card of its own drew a second, hard-edged band.
-const DIALOG_SURFACE = 'transparent';
 export const INSET_ANIMATION_MS = 100;
 /** The toolkit's decelerate curve: 1 - (1 - t)^2. */
 export const decelerate: EasingFunction = Easing.out(Easing.quad);
 
 export type MyDialogProps = {
-  backgroundColor?: string;
-  elevation?: number;
   insetAnimationDuration?: number;
   insetAnimationCurve?: EasingFunction;
   children: ReactNode;
@@ -39,8 +34,6 @@ function useKeyboardInset(duration: number, easing: EasingFunction): Animated.Va
  * A dialog taller than the screen (a phone in landscape, a small one) scrolls inside it.
  */
 export function MyDialog({
-  backgroundColor = DIALOG_SURFACE,
-  elevation = 0,
   insetAnimationDuration = INSET_ANIMATION_MS,
   insetAnimationCurve = decelerate,
   children,
@@ -58,7 +51,7 @@ export function MyDialog({
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View testID="dialog-card" style={[styles.card, { backgroundColor, elevation }]}>
+        <View testID="dialog-card" style={styles.card}>
           {children}
         </View>
       </ScrollView>
@@ -70,5 +63,6 @@ const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { minWidth: DIALOG_MIN_WIDTH, maxWidth: '100%', borderRadius: DIALOG_RADIUS },
+  // The route's barrier is the one dim layer; a dim card of its own drew a second, hard-edged band.
+  card: { minWidth: DIALOG_MIN_WIDTH, maxWidth: '100%', backgroundColor: 'transparent' },
 });

@@ -1,5 +1,5 @@
 /** Runs a task per key; a call made while the task for its key is under way shares that task. */
-export type SharedWhileRunning<T> = (key: string, start: () => Promise<T>) => Promise<T>;
+type SharedWhileRunning<T> = (key: string, start: () => Promise<T>) => Promise<T>;
 
 export function sharedWhileRunning<T>(): SharedWhileRunning<T> {
   const underWay = new Map<string, Promise<T>>();

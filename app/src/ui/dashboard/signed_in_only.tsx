@@ -1,9 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { showLoginAlone } from '../../utils/login_alone';
 import { navigator } from '../../utils/navigator';
 import { isSignedOutThisRun } from '../../utils/Utility';
-
-const LOGIN_ROUTE = '/login';
 
 /**
  * `Screen` while a user is signed in. After a logout in this run, the browser's Back can bring an
@@ -14,7 +13,7 @@ export function signedInOnly(Screen: ComponentType): ComponentType {
   function SignedInOnly() {
     const [isSignedOut] = useState(isSignedOutThisRun);
     useEffect(() => {
-      if (isSignedOut) navigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+      if (isSignedOut) showLoginAlone(navigator);
     }, [isSignedOut]);
     return isSignedOut ? null : <Screen />;
   }

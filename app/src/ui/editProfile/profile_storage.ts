@@ -1,9 +1,9 @@
 import { AppConstants } from '../../constants/app_constants';
 import type { CountriesListBean } from '../../model/CountryListResponse';
 import { CountryListResponse } from '../../model/CountryListResponse';
-import { UserBean } from '../../model/loginResponse';
+import type { UserBean } from '../../model/loginResponse';
+import { readStoredJson, readStoredUser } from '../../utils/stored_records';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
-import { decodeJsonObject, type JsonObject } from '../../utils/json_reader';
 
 /** What the profile screen starts from: the session cookie, the stored user and the country list. */
 export type StoredProfile = {
@@ -12,22 +12,12 @@ export type StoredProfile = {
   countries: readonly CountriesListBean[];
 };
 
-async function readJson<T>(key: string, read: (json: JsonObject) => T): Promise<T | null> {
-  const stored = await getStringDataLocally(key);
-  if (!stored) return null;
-  try {
-    return read(decodeJsonObject(stored));
-  } catch {
-    return null;
-  }
-}
-
 /** An unreadable record or list counts as none. */
 export async function readStoredProfile(): Promise<StoredProfile> {
   // The cookie is read first, so the state-list request of the fill carries it.
   const cookie = await getStringDataLocally(AppConstants.cookie);
-  const user = await readJson(AppConstants.userData, UserBean.fromJson);
-  const countries = await readJson(AppConstants.countries, CountryListResponse.fromJson);
+  const user = await readStoredUser();
+  const countries = await readStoredJson(AppConstants.countries, CountryListResponse.fromJson);
   return { cookie, user, countries: countries?.countries ?? [] };
 }
 

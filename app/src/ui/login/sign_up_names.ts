@@ -8,7 +8,7 @@ const REMOVED_CHARACTERS = /[@#%^.&~$*()\-_+=`]/g;
 // "," or ";" makes an address that mail servers refuse. A valid user name always keeps one.
 const MAILBOX_CHARACTER = /[\p{L}\p{M}\p{N}]/u;
 /** Mail servers take at most this many bytes (UTF-8) before the "@". */
-export const MAX_MAILBOX_BYTES = 64;
+const MAX_MAILBOX_BYTES = 64;
 
 /** The first and last name made of a typed user name that is not an e-mail address. */
 export function signUpBaseName(userName: string): string {

@@ -9,18 +9,18 @@ import { FocusNode, TextEditingController } from '../../custom_widget/TextField/
 import { TopAlert } from '../../custom_widget/top_alert';
 import { useFmFit } from '../../fm_fit/useFmFit';
 import { CommonResponse } from '../../model/commonReponse/CommonResponse';
-import { UserBean } from '../../model/loginResponse/UserBean';
+import type { UserBean } from '../../model/loginResponse/UserBean';
 import { endSession, silentRelogin } from '../../network/silent_relogin';
 import { translateText as text } from '../../utils/translate_text';
 import type { BuildContext } from '../../utils/build_context';
-import { decodeJsonObject } from '../../utils/json_reader';
+import { showLoginAlone } from '../../utils/login_alone';
 import { navigator as rootNavigator } from '../../utils/navigator';
+import { readStoredUser } from '../../utils/stored_records';
 import { StreamController } from '../../utils/stream_controller';
 import { useScreenLogic } from '../../utils/use_screen_logic';
 import { getStringDataLocally, writeStringDataLocally } from '../../utils/Utility';
 import { ChangePasswordBloc } from './ChangePasswordBloc';
 import { PasswordField } from './PasswordField';
-import { LOGIN_ROUTE } from './settings_requests';
 import { AppIcon } from '../../custom_widget/app_icon';
 
 type FieldName = 'old' | 'new' | 'confirm';
@@ -51,15 +51,6 @@ function createState(): ChangePasswordState {
   };
 }
 
-function readUser(json: string | null): UserBean | null {
-  if (!json) return null;
-  try {
-    return UserBean.fromJson(decodeJsonObject(json));
-  } catch {
-    return null;
-  }
-}
-
 /** The first failed check's message, or null when the form may be sent. */
 function checkForm(state: ChangePasswordState, storedPassword: string, context: BuildContext): string | null {
   const oldPassword = state.oldPassController.text;
@@ -74,7 +65,7 @@ function checkForm(state: ChangePasswordState, storedPassword: string, context: 
 }
 
 // Nothing signed-in may stay beneath the sign-in screen.
-const showLogin = () => rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+const showLogin = () => showLoginAlone(rootNavigator);
 
 /** After a change: a fresh session with the new password, whose cookie the next change needs. */
 function _onLogin(
@@ -126,7 +117,7 @@ export function ChangePassword() {
 
   useEffect(() => {
     const session = stored.current;
-    void getStringDataLocally(AppConstants.userData).then((json) => (session.user = readUser(json)));
+    void readStoredUser().then((user) => (session.user = user));
     void getStringDataLocally(AppConstants.password).then((password) => (session.password = password ?? ''));
     void getStringDataLocally(AppConstants.cookie).then((cookie) => (session.cookie = cookie ?? ''));
   }, []);

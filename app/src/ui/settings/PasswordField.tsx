@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useReducer, useState, useSyncExternalStore } from 'react';
 import type { ReturnKeyTypeOptions } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,13 +5,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colorGrey } from '../../constants/app_colors';
 import type { FocusNode, TextEditingController } from '../../custom_widget/TextField/text_editing';
 import { lengthLimitingFormatter } from '../../custom_widget/TextField/text_editing';
-import { TapTarget } from '../../custom_widget/tap_target';
 import type { FmFit } from '../../fm_fit/FmFit';
-import { assetImage } from '../../utils/asset_images';
 import type { BuildContext } from '../../utils/build_context';
 import { translateText } from '../../utils/translate_text';
+import { PasswordEyeButton } from '../register/PasswordEyeButton';
 
 export const PASSWORD_FIELD_MAX_LENGTH = 25;
+const EYE_SIDE = 22;
 const formatters = [lengthLimitingFormatter(PASSWORD_FIELD_MAX_LENGTH)];
 
 export type PasswordFieldProps = {
@@ -81,15 +80,14 @@ export function PasswordField({
           underlineColorAndroid="transparent"
           style={[styles.input, { fontSize: fit.t(16) }]}
         />
-        <TapTarget accessibilityRole="button" accessibilityLabel={eyeLabel} onPress={onToggleHidden}>
-          <Image
-            testID={isHidden ? 'eye-off' : 'eye-on'}
-            accessibilityLabel=""
-            source={assetImage(isHidden ? 'assets/images/ic_view_off.png' : 'assets/images/ic_view_on.png')}
-            tintColor={colorGrey}
-            style={{ width: fit.t(22), height: fit.t(22) }}
-          />
-        </TapTarget>
+        <PasswordEyeButton
+          fit={fit}
+          isHidden={isHidden}
+          label={eyeLabel}
+          onPress={onToggleHidden}
+          tint={colorGrey}
+          side={EYE_SIDE}
+        />
       </View>
       <View style={styles.underline} />
     </View>

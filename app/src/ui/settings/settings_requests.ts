@@ -8,9 +8,9 @@ import type { RequestContext } from '../../network/request_context';
 import { translateText } from '../../utils/translate_text';
 import type { AppNavigator } from '../../utils/navigator';
 import { decodeJsonObject } from '../../utils/json_reader';
+import { showLoginAlone } from '../../utils/login_alone';
 import { clearDataLocally, getStringDataLocally } from '../../utils/Utility';
 
-export const LOGIN_ROUTE = '/login';
 const LANG = 'en';
 
 /** How an invitation ended: an alert to show (green or red), or nothing when the server refused. */
@@ -57,5 +57,5 @@ export async function logout(context: RequestContext, rootNavigator: AppNavigato
     // Offline or refused, the device still signs out.
   }
   void clearDataLocally();
-  rootNavigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+  showLoginAlone(rootNavigator);
 }

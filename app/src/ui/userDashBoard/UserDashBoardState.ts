@@ -3,7 +3,7 @@ import { TopAlert } from '../../custom_widget/top_alert';
 import { CountryListResponse } from '../../model/CountryListResponse';
 import { CustomError } from '../../model/errorResponse/CustomError';
 import { ErrorResponse } from '../../model/errorResponse/ErrorResponse';
-import { UserBean } from '../../model/loginResponse/UserBean';
+import type { UserBean } from '../../model/loginResponse/UserBean';
 import {
   type DataListBean,
   UserDashBoardResponse,
@@ -13,10 +13,10 @@ import { takesAndroidVariant } from '../../platform/platform_variant';
 import type { BuildContext } from '../../utils/build_context';
 import { ScreenState } from '../../utils/screen_state';
 import { decodeJsonObject } from '../../utils/json_reader';
+import { readStoredUser } from '../../utils/stored_records';
 import { StreamController, type StreamSubscription } from '../../utils/stream_controller';
 import {
   checkInternetConnection,
-  clearDataLocally,
   getBoolDataLocally,
   getStringDataLocally,
   writeBoolDataLocally,
@@ -34,7 +34,7 @@ import {
   orderMonthRows,
 } from './month_rows';
 import { AnimationController, RING_ANIMATION_MS } from './ring_animation';
-import { getAuth, _onLogin, showLoginAlone, type SessionHost } from './session_check';
+import { endSessionToLogin, getAuth, _onLogin, type SessionHost } from './session_check';
 import { translateText } from '../../utils/translate_text';
 
 /** A return to Home within this long of the last dashboard request shows the cached reply. */
@@ -76,15 +76,8 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
   /** The opening sequence, once, when the tab is shown. */
   open(): void {
     void orientation.lockPortrait();
-    void getStringDataLocally(AppConstants.userData).then((text) => {
-      if (!text) return;
-      try {
-        this.userRecord = UserBean.fromJson(decodeJsonObject(text));
-      } catch {
-        // An unreadable record is as good as none: the re-login then ends without a request.
-        this.userRecord = null;
-      }
-    });
+    // An unreadable record is as good as none: the re-login then ends without a request.
+    void readStoredUser().then((user) => (this.userRecord = user));
     this.startTime = Date.now();
     // The load decision waits for both cache rules, whichever read answers first.
     this.cacheRulesRead = Promise.all([this.apiCallTime(), this.apiCallCheck()]).then(
@@ -117,8 +110,7 @@ export class UserDashBoardState extends ScreenState implements SessionHost {
 
   private cookieStep(cookie: string | null): void {
     if (!cookie) {
-      void clearDataLocally();
-      showLoginAlone(this.context);
+      endSessionToLogin(this.context);
       return;
     }
     this.cookie = cookie;

@@ -3,13 +3,11 @@ import type { UserBean } from '../../model/loginResponse/UserBean';
 import { ApiConfiguration } from '../../network/ApiConfiguration';
 import { apiQueryUrl, isSuccessReply } from '../../network/api_request';
 import { translateText } from '../../utils/translate_text';
-import { sendSorted, silentRelogin } from '../../network/silent_relogin';
+import { endSession, sendSorted, silentRelogin } from '../../network/silent_relogin';
 import type { BuildContext } from '../../utils/build_context';
 import { decodeJsonObject, JsonReader, type JsonObject } from '../../utils/json_reader';
-import { clearDataLocally } from '../../utils/Utility';
+import { showLoginAlone } from '../../utils/login_alone';
 import type { DashBoardBloc } from './DashBoardBloc';
-
-export const LOGIN_ROUTE = '/login';
 
 /** What the session check needs of the dashboard's state. */
 export type SessionHost = {
@@ -21,18 +19,9 @@ export type SessionHost = {
   startLoadDecision(cookie: string): void;
 };
 
-/**
- * Sign-in alone on the stack, as after a logout: a page left below it (a month list over the shell)
- * would lead Back to a shell that looks signed in with nothing stored.
- */
-export function showLoginAlone(context: BuildContext): void {
-  context.navigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
-}
-
-/** The session is gone for good: nothing kept, back to sign-in. */
-function endSession(context: BuildContext): void {
-  void clearDataLocally();
-  showLoginAlone(context);
+/** The session is gone for good: nothing kept, sign-in alone on the stack. */
+export function endSessionToLogin(context: BuildContext): void {
+  endSession({ showLogin: () => showLoginAlone(context.navigator) });
 }
 
 /**
@@ -44,7 +33,7 @@ export function getAuth(host: SessionHost, context: BuildContext, cookie: string
   try {
     url = apiQueryUrl('user/validate_auth_cookie', { cookie }, false);
   } catch {
-    endSession(context);
+    endSessionToLogin(context);
     return;
   }
   // The load below switches the overlay off again.
@@ -52,7 +41,7 @@ export function getAuth(host: SessionHost, context: BuildContext, cookie: string
   host.startLoadDecision(cookie);
   sendSorted(
     () => ApiConfiguration.service.apiGetRequest(context, url),
-    () => endSession(context),
+    () => endSessionToLogin(context),
     (body) => onSessionCheckReply(host, context, body),
   );
 }
@@ -63,7 +52,7 @@ function onSessionCheckReply(host: SessionHost, context: BuildContext, body: str
   try {
     reply = decodeJsonObject(body);
     if (!isSuccessReply(reply)) {
-      endSession(context);
+      endSessionToLogin(context);
       return;
     }
     valid = new JsonReader(reply).bool('valid');
@@ -93,7 +82,7 @@ export function _onLogin(
         host.setCookie(cookie);
         host.bloc.apiCall({ cookie }, context);
       },
-      showLogin: () => showLoginAlone(context),
+      showLogin: () => showLoginAlone(context.navigator),
     },
     map,
     context,
